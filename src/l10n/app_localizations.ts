@@ -1,0 +1,37 @@
+import { canonicalLocaleParts } from "../core/l10n/app_locale";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsZh, AppLocalizationsZhCn, AppLocalizationsZhTw } from "./app_localizations_zh";
+
+/**
+ * Every interface string, one field per text. Texts with numbers are
+ * functions composed from fixed pieces per locale, without plural forms.
+ * Each feature adds its strings in its own section here and in every set;
+ * the type checker refuses a set that lacks one.
+ */
+export interface AppLocalizations {
+  /** The locale name of the set: "en", "zh", "zh_TW" or "zh_CN". */
+  readonly localeName: string;
+
+  // App
+  readonly appTitle: string;
+}
+
+/** Whether a string set exists for `tag`: its canonical language is "en" or "zh". */
+export function isSupportedLocale(tag: string): boolean {
+  const { language } = canonicalLocaleParts(tag);
+  return language === "en" || language === "zh";
+}
+
+/**
+ * The string set for a platform locale: Chinese for mainland China reads
+ * Simplified; Chinese for Taiwan and every other Chinese reads Traditional;
+ * English of any region reads English.
+ */
+export function lookupAppLocalizations(tag: string): AppLocalizations {
+  const { language, region } = canonicalLocaleParts(tag);
+  if (language === "zh" && region === "CN") return AppLocalizationsZhCn;
+  if (language === "zh" && region === "TW") return AppLocalizationsZhTw;
+  if (language === "en") return AppLocalizationsEn;
+  if (language === "zh") return AppLocalizationsZh;
+  throw new Error(`no interface strings for locale ${JSON.stringify(tag)}`);
+}

@@ -1,0 +1,54 @@
+/**
+ * The SQLite seam. Every statement takes bound parameters only; nothing is
+ * ever spliced into SQL text. Statements on one connection run in the order
+ * they were issued, and a batch runs inside one transaction.
+ */
+
+/** A value SQLite can store or return. */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** One statement of a batch. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/** The outcome of a statement that changes rows. */
+export interface SqlRunResult {
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+/** An open connection to one database. */
+export interface SqliteConnection {
+  /** Runs one statement and returns every row it yields. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs one statement that yields no rows of interest. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Runs the statements in order inside one transaction: all or nothing. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens database files by name. */
+export interface SqliteOpener {
+  /**
+   * Opens (creating when missing) the database file `name`. Fails when the
+   * platform has no usable storage for it.
+   */
+  open(name: string): Promise<SqliteConnection>;
+}
+
+/** Raised by the SQLite seam; `code` is SQLite's result code when known. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = "SqliteError";
+  }
+}

@@ -1,0 +1,119 @@
+import * as SQLite from "@journeyapps/wa-sqlite";
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from "./sqlite";
+import { SqliteError } from "./sqlite";
+
+type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
+
+/**
+ * The statement runner shared by the browser worker and the in-memory test
+ * engine: one wa-sqlite connection, with every call queued so statements run
+ * strictly in the order they were issued.
+ */
+export class SqliteEngine {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly sqlite3: SQLiteAPI,
+    private readonly db: number,
+  ) {}
+
+  /** Opens `filename` through `sqlite3` (using `vfs` when given). */
+  static async open(sqlite3: SQLiteAPI, filename: string, vfs?: string): Promise<SqliteEngine> {
+    const db = await sqlite3.open_v2(
+      filename,
+      SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE,
+      vfs,
+    );
+    return new SqliteEngine(sqlite3, db);
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => this.run(sql, params, true).then((r) => r.rows));
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.enqueue(() => this.run(sql, params, false).then((r) => r.result));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(async () => {
+      await this.run("BEGIN IMMEDIATE", [], false);
+      try {
+        for (const s of statements) await this.run(s.sql, s.params ?? [], false);
+        await this.run("COMMIT", [], false);
+      } catch (error) {
+        try {
+          await this.run("ROLLBACK", [], false);
+        } catch {
+          // The failed statement may already have ended the transaction.
+        }
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.sqlite3.close(this.db);
+    });
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(() => {
+      if (this.closed) throw new SqliteError("database is closed");
+      return task();
+    });
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Prepares and steps exactly one statement with its parameters bound. */
+  private async run(
+    sql: string,
+    params: readonly SqlValue[],
+    collect: boolean,
+  ): Promise<{ rows: SqlRow[]; result: SqlRunResult }> {
+    const rows: SqlRow[] = [];
+    let prepared = 0;
+    try {
+      for await (const stmt of this.sqlite3.statements(this.db, sql)) {
+        prepared += 1;
+        if (prepared > 1) throw new SqliteError("one statement per call");
+        if (params.length > 0) {
+          this.sqlite3.bind_collection(stmt, params as SqlValue[]);
+        } else if (this.sqlite3.bind_parameter_count(stmt) > 0) {
+          throw new SqliteError("statement expects parameters");
+        }
+        const names = this.sqlite3.column_names(stmt);
+        while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+          if (!collect) continue;
+          const values = this.sqlite3.row(stmt);
+          const row: Record<string, SqlValue> = {};
+          names.forEach((name, i) => {
+            row[name] = (values[i] ?? null) as SqlValue;
+          });
+          rows.push(row);
+        }
+      }
+    } catch (error) {
+      throw toSqliteError(error);
+    }
+    return {
+      rows,
+      result: {
+        changes: this.sqlite3.changes(this.db),
+        lastInsertRowId: Number(this.sqlite3.last_insert_id(this.db)),
+      },
+    };
+  }
+}
+
+function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const code = (error as { code?: unknown })?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  return new SqliteError(message, typeof code === "number" ? code : undefined);
+}

@@ -1,0 +1,56 @@
+import * as SQLite from "@journeyapps/wa-sqlite";
+import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
+import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
+import type { SqliteConnection, SqliteOpener } from "./sqlite";
+import { SqliteError } from "./sqlite";
+import { SqliteEngine } from "./sqlite_engine";
+
+/** Options for {@link createMemorySqlite}. */
+export interface MemorySqliteOptions {
+  /** The wa-sqlite wasm; read from the installed package when omitted (Node only). */
+  wasmBinary?: Uint8Array;
+  /** Makes every `open` fail, to exercise the no-database path. */
+  failOpen?: boolean;
+}
+
+let sharedWasm: Promise<Uint8Array> | undefined;
+
+/** Reads the wasm binary that ships with wa-sqlite (Node only). */
+export function loadSqliteWasm(): Promise<Uint8Array> {
+  sharedWasm ??= (async () => {
+    const { readFile } = await import("node:fs/promises");
+    const { createRequire } = await import("node:module");
+    const require = createRequire(import.meta.url);
+    const path = require.resolve("@journeyapps/wa-sqlite/dist/wa-sqlite.wasm");
+    return new Uint8Array(await readFile(path));
+  })();
+  return sharedWasm;
+}
+
+/**
+ * An in-memory twin of the browser's SQLite: the same wasm engine, with
+ * database files kept in memory by name, so closing and reopening a name
+ * sees the same data for as long as the opener lives.
+ */
+export function createMemorySqlite(options: MemorySqliteOptions = {}): SqliteOpener {
+  let ready: Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; vfs: string }> | undefined;
+  const init = async () => {
+    const wasmBinary = options.wasmBinary ?? (await loadSqliteWasm());
+    const module = await SQLiteESMFactory({ wasmBinary });
+    const sqlite3 = SQLite.Factory(module);
+    const create = (MemoryVFS as unknown as {
+      create(name: string, module: unknown): Promise<{ name: string }>;
+    }).create;
+    const vfs = await create.call(MemoryVFS, "orvane-memory", module);
+    sqlite3.vfs_register(vfs as never, false);
+    return { sqlite3, vfs: vfs.name };
+  };
+  return {
+    async open(name: string): Promise<SqliteConnection> {
+      if (options.failOpen) throw new SqliteError(`cannot open ${name}`);
+      ready ??= init();
+      const { sqlite3, vfs } = await ready;
+      return SqliteEngine.open(sqlite3, name, vfs);
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type {
+  SqliteConnection,
+  SqliteOpener,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from "./sqlite";
+import { SqliteError } from "./sqlite";
+import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
+
+/** How long opening may take before the app gives up and runs without a database. */
+const OPEN_TIMEOUT_MS = 10_000;
+
+type Pending = { resolve: (r: SqliteResponse & { ok: true }) => void; reject: (e: Error) => void };
+type Request = SqliteRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
+
+/** A connection whose statements run in the dedicated database worker. */
+class WorkerConnection implements SqliteConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
+      const answer = event.data;
+      const waiter = this.pending.get(answer.id);
+      if (!waiter) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiter.resolve(answer);
+      else waiter.reject(new SqliteError(answer.message, answer.code));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new SqliteError(`database worker failed: ${event.message || "unknown error"}`));
+    };
+  }
+
+  send(request: Request): Promise<SqliteResponse & { ok: true }> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as SqliteRequest);
+    });
+  }
+
+  fail(error: Error): void {
+    this.failure = error;
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.send({ op: "query", sql, params: [...params] })).rows ?? [];
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const answer = await this.send({ op: "execute", sql, params: [...params] });
+    return answer.result ?? { changes: 0, lastInsertRowId: 0 };
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.send({
+      op: "batch",
+      statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
+    });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.send({ op: "close" });
+    } finally {
+      this.worker.terminate();
+      this.fail(new SqliteError("database is closed"));
+    }
+  }
+}
+
+/**
+ * SQLite in the origin private file system, run by a dedicated worker. Opening
+ * fails cleanly (and the app runs without a database) when workers or OPFS are
+ * unavailable, or when the worker does not answer in time.
+ */
+export const webSqlite: SqliteOpener = {
+  async open(name: string): Promise<SqliteConnection> {
+    if (typeof Worker === "undefined") throw new SqliteError("workers are not available");
+    if (!globalThis.isSecureContext) throw new SqliteError("storage needs a secure context");
+    const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+      type: "module",
+      name: "orvane-db",
+    });
+    const connection = new WorkerConnection(worker);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        connection.send({ op: "open", name }),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new SqliteError("opening the database timed out")),
+            OPEN_TIMEOUT_MS,
+          );
+        }),
+      ]);
+      return connection;
+    } catch (error) {
+      worker.terminate();
+      connection.fail(error instanceof Error ? error : new SqliteError(String(error)));
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};

@@ -1,0 +1,65 @@
+/// <reference lib="webworker" />
+import * as SQLite from "@journeyapps/wa-sqlite";
+import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
+import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url";
+import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js";
+import { SqliteError } from "./sqlite";
+import { SqliteEngine } from "./sqlite_engine";
+import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
+
+// The database worker: one connection to a file in the origin private file
+// system through wa-sqlite's OPFSCoopSyncVFS, which needs the synchronous
+// access handles that only dedicated workers have.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: SqliteEngine | undefined;
+
+async function openEngine(name: string): Promise<SqliteEngine> {
+  const storage = (self.navigator as Navigator).storage;
+  if (!storage?.getDirectory) throw new SqliteError("the origin private file system is not available");
+  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await OPFSCoopSyncVFS.create("opfs", module);
+  sqlite3.vfs_register(vfs as never, true);
+  return SqliteEngine.open(sqlite3, name, vfs.name);
+}
+
+async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { ok: true }, "id">> {
+  if (request.op === "open") {
+    if (engine) throw new SqliteError("already open");
+    engine = await openEngine(request.name);
+    return { ok: true };
+  }
+  if (!engine) throw new SqliteError("database is not open");
+  switch (request.op) {
+    case "query":
+      return { ok: true, rows: await engine.query(request.sql, request.params) };
+    case "execute":
+      return { ok: true, result: await engine.execute(request.sql, request.params) };
+    case "batch":
+      await engine.batch(request.statements);
+      return { ok: true };
+    case "close":
+      await engine.close();
+      engine = undefined;
+      return { ok: true };
+  }
+}
+
+self.onmessage = (event: MessageEvent<SqliteRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (answer) => self.postMessage({ id: request.id, ...answer } satisfies SqliteResponse),
+    (error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      const code = (error as { code?: unknown })?.code;
+      self.postMessage({
+        id: request.id,
+        ok: false,
+        message,
+        ...(typeof code === "number" ? { code } : {}),
+      } satisfies SqliteResponse);
+    },
+  );
+};

@@ -1,0 +1,68 @@
+import { atom } from "jotai";
+import { resolveAppLocale } from "../core/l10n/app_locale";
+import type { AppDatabase } from "../data/database/app_database";
+import { AppSettings } from "../data/models/app_settings";
+import { SettingsController } from "../data/repositories/settings_controller";
+import { SettingsRepository } from "../data/repositories/settings_repository";
+import type { Platform } from "../platform/platform";
+import { controllerAtom } from "./controller_atom";
+
+// The start-up spine of the provider graph. Start-up sets the four fixed
+// values (and the platform) in a fresh store before the first render.
+
+/** The platform services of this run; set at start-up (tests set the in-memory set). */
+export const platformProvider = atom<Platform | null>(null);
+
+/** The platform, or an error that says start-up has not set it. */
+export const requirePlatform = atom((get) => {
+  const platform = get(platformProvider);
+  if (!platform) throw new Error("platformProvider was not set at start-up");
+  return platform;
+});
+
+/** The database opened at start-up, or null when it could not be opened. */
+export const appDatabaseProvider = atom<AppDatabase | null>(null);
+
+/** The installation identifier loaded or created at start-up. */
+export const installIdProvider = atom("00000000-0000-4000-8000-000000000000");
+
+/** The settings loaded at start-up. */
+export const initialSettingsProvider = atom<AppSettings>(AppSettings.defaults);
+
+const settingsRepositoryOverride = atom<SettingsRepository | null>(null);
+
+/**
+ * The settings repository over the database; start-up replaces it with the
+ * one it loaded through, so later saves use the same object.
+ */
+export const settingsRepositoryProvider = atom(
+  (get) =>
+    get(settingsRepositoryOverride) ??
+    new SettingsRepository(get(appDatabaseProvider), get(platformProvider)?.clock),
+  (_get, set, repository: SettingsRepository) => set(settingsRepositoryOverride, repository),
+);
+
+/** The learner's settings and the controller that changes them. */
+export const settingsControllerProvider = controllerAtom<AppSettings, SettingsController>(
+  (get) => get(initialSettingsProvider),
+  (get, _set, state) => new SettingsController(get(settingsRepositoryProvider), state.get, state.set),
+);
+
+/** Whether haptic feedback is on. */
+export const hapticsEnabledProvider = atom((get) => get(settingsControllerProvider).haptics);
+
+const deviceLocalesCell = atom<readonly string[] | null>(null);
+
+/**
+ * The phone's locales in preference order: what the platform reports at first
+ * use, then whatever the locale-change observer sets.
+ */
+export const deviceLocalesProvider = atom(
+  (get) => get(deviceLocalesCell) ?? get(platformProvider)?.locales.current() ?? [],
+  (_get, set, locales: readonly string[]) => set(deviceLocalesCell, locales),
+);
+
+/** The locale of interface and content. */
+export const resolvedLocaleProvider = atom((get) =>
+  resolveAppLocale(get(settingsControllerProvider).localePreference, get(deviceLocalesProvider)),
+);
