@@ -1,6 +1,10 @@
 import { canonicalLocaleParts } from "../core/l10n/app_locale";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsZh, AppLocalizationsZhCn, AppLocalizationsZhTw } from "./app_localizations_zh";
+import {
+  AppLocalizationsZh,
+  AppLocalizationsZhCn,
+  AppLocalizationsZhTw,
+} from "./app_localizations_zh";
 
 /**
  * Every interface string, one field per text. Texts with numbers are

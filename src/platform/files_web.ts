@@ -62,7 +62,9 @@ export class OpfsFiles implements AppFiles {
     const a = pathSegments(from);
     const b = pathSegments(to);
     try {
-      const source = (await (await this.parent(a, false)).getFileHandle(a.at(-1)!)) as MovableHandle;
+      const source = (await (
+        await this.parent(a, false)
+      ).getFileHandle(a.at(-1)!)) as MovableHandle;
       const target = await this.parent(b, false);
       await source.move(target, b.at(-1)!);
     } catch (error) {
@@ -90,7 +92,8 @@ export class OpfsFiles implements AppFiles {
       throw wrap(e, `cannot create ${path}`);
     });
     try {
-      for (const name of pathSegments(path)) dir = await dir.getDirectoryHandle(name, { create: true });
+      for (const name of pathSegments(path))
+        dir = await dir.getDirectoryHandle(name, { create: true });
     } catch (error) {
       throw wrap(error, `cannot create ${path}`);
     }

@@ -5,6 +5,12 @@ import type { SqliteConnection, SqliteOpener } from "./sqlite";
 import { SqliteError } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
 
+/** The in-memory opener, which can also hand out a database file's bytes. */
+export interface MemorySqlite extends SqliteOpener {
+  /** The bytes of a closed database file, as SQLite wrote them. */
+  exportFile(name: string): Uint8Array | undefined;
+}
+
 /** Options for {@link createMemorySqlite}. */
 export interface MemorySqliteOptions {
   /** The wa-sqlite wasm; read from the installed package when omitted (Node only). */
@@ -32,16 +38,21 @@ export function loadSqliteWasm(): Promise<Uint8Array> {
  * database files kept in memory by name, so closing and reopening a name
  * sees the same data for as long as the opener lives.
  */
-export function createMemorySqlite(options: MemorySqliteOptions = {}): SqliteOpener {
+export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySqlite {
+  type MemoryFile = { size: number; data: ArrayBuffer };
+  let files: Map<string, MemoryFile> | undefined;
   let ready: Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; vfs: string }> | undefined;
   const init = async () => {
     const wasmBinary = options.wasmBinary ?? (await loadSqliteWasm());
     const module = await SQLiteESMFactory({ wasmBinary });
     const sqlite3 = SQLite.Factory(module);
-    const create = (MemoryVFS as unknown as {
-      create(name: string, module: unknown): Promise<{ name: string }>;
-    }).create;
+    const create = (
+      MemoryVFS as unknown as {
+        create(name: string, module: unknown): Promise<{ name: string }>;
+      }
+    ).create;
     const vfs = await create.call(MemoryVFS, "orvane-memory", module);
+    files = (vfs as unknown as { mapNameToFile: Map<string, MemoryFile> }).mapNameToFile;
     sqlite3.vfs_register(vfs as never, false);
     return { sqlite3, vfs: vfs.name };
   };
@@ -51,6 +62,10 @@ export function createMemorySqlite(options: MemorySqliteOptions = {}): SqliteOpe
       ready ??= init();
       const { sqlite3, vfs } = await ready;
       return SqliteEngine.open(sqlite3, name, vfs);
+    },
+    exportFile(name: string): Uint8Array | undefined {
+      const file = files?.get(new URL(name, "file://").pathname);
+      return file ? new Uint8Array(file.data.slice(0, file.size)) : undefined;
     },
   };
 }

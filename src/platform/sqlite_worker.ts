@@ -17,7 +17,8 @@ let engine: SqliteEngine | undefined;
 
 async function openEngine(name: string): Promise<SqliteEngine> {
   const storage = (self.navigator as Navigator).storage;
-  if (!storage?.getDirectory) throw new SqliteError("the origin private file system is not available");
+  if (!storage?.getDirectory)
+    throw new SqliteError("the origin private file system is not available");
   const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
   const sqlite3 = SQLite.Factory(module);
   const vfs = await OPFSCoopSyncVFS.create("opfs", module);

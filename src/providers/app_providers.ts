@@ -45,7 +45,8 @@ export const settingsRepositoryProvider = atom(
 /** The learner's settings and the controller that changes them. */
 export const settingsControllerProvider = controllerAtom<AppSettings, SettingsController>(
   (get) => get(initialSettingsProvider),
-  (get, _set, state) => new SettingsController(get(settingsRepositoryProvider), state.get, state.set),
+  (get, _set, state) =>
+    new SettingsController(get(settingsRepositoryProvider), state.get, state.set),
 );
 
 /** Whether haptic feedback is on. */

@@ -24,11 +24,7 @@ export type ControllerAtom<S, C> = WritableAtom<S, [(controller: C) => unknown],
  */
 export function controllerAtom<S, C>(
   initial: (get: Getter) => S,
-  make: (
-    get: Getter,
-    set: Setter,
-    state: { get(): S; set(value: S): void },
-  ) => C,
+  make: (get: Getter, set: Setter, state: { get(): S; set(value: S): void }) => C,
 ): ControllerAtom<S, C> {
   const cell: PrimitiveAtom<{ value: S } | undefined> = atom<{ value: S } | undefined>(undefined);
   const value: Atom<S> = atom((get) => {

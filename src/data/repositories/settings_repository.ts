@@ -1,7 +1,11 @@
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
 import type { AppDatabase } from "../database/app_database";
-import { AppSettings, localePreferenceCode, localePreferenceFromCode } from "../models/app_settings";
+import {
+  AppSettings,
+  localePreferenceCode,
+  localePreferenceFromCode,
+} from "../models/app_settings";
 
 /** Raised when a stored row holds a value of the wrong type. */
 export class StoredValueError extends Error {
@@ -43,7 +47,12 @@ export class SettingsRepository {
     if (!this.database) return;
     await this.database.execute(
       "INSERT OR REPLACE INTO settings (id, locale_pref, haptics, updated_at_ms) VALUES (?, ?, ?, ?)",
-      [1, localePreferenceCode(settings.localePreference), settings.haptics ? 1 : 0, this.clock.now()],
+      [
+        1,
+        localePreferenceCode(settings.localePreference),
+        settings.haptics ? 1 : 0,
+        this.clock.now(),
+      ],
     );
   }
 }

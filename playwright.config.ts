@@ -1,0 +1,51 @@
+import { defineConfig, devices } from "@playwright/test";
+import { appOrigin, appPort, e2eDistDir, serviceOrigin } from "./e2e/e2e_env.mjs";
+
+// End-to-end tests run Debian's Chromium (never a downloaded browser) with a
+// phone profile; every test gets a fresh browser profile. The app is served
+// from the e2e build; tests start and stop the content service themselves,
+// so they run one at a time.
+const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    baseURL: appOrigin,
+    locale: "en-US",
+    launchOptions: {
+      executablePath,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    trace: "off",
+  },
+  webServer: {
+    command: "npx tsx server/main.ts",
+    url: `${appOrigin}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(appPort),
+      HOST: "127.0.0.1",
+      ORVANE_DIST_DIR: e2eDistDir,
+      ORVANE_CONNECT_ORIGINS: serviceOrigin,
+      // The app server carries no content service in these runs.
+      ORVANE_API_KEY: "",
+      ORVANE_SIGNING_SECRET: "",
+    },
+  },
+});

@@ -1,0 +1,17 @@
+import type { createStore } from "jotai";
+import type { Platform } from "./platform/platform";
+import * as appProviders from "./providers/app_providers";
+import { readController } from "./providers/controller_atom";
+
+/**
+ * What end-to-end tests may reach in the page: the store, the platform and the
+ * providers by name. Present only in builds made for those tests.
+ */
+export function installE2eHook(store: ReturnType<typeof createStore>, platform: Platform): void {
+  (window as unknown as { __orvane: unknown }).__orvane = {
+    store,
+    platform,
+    providers: { ...appProviders },
+    readController,
+  };
+}

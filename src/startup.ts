@@ -1,0 +1,55 @@
+import { createStore } from "jotai";
+import { InstallId } from "./core/api/install_id";
+import { AppDatabase } from "./data/database/app_database";
+import { AppSettings } from "./data/models/app_settings";
+import { SettingsRepository } from "./data/repositories/settings_repository";
+import type { Platform } from "./platform/platform";
+import {
+  appDatabaseProvider,
+  initialSettingsProvider,
+  installIdProvider,
+  platformProvider,
+  settingsRepositoryProvider,
+} from "./providers/app_providers";
+
+/** The store and the values start-up produced. */
+export interface StartupResult {
+  readonly store: ReturnType<typeof createStore>;
+  readonly database: AppDatabase | null;
+  readonly installId: string;
+  readonly settings: AppSettings;
+}
+
+/**
+ * Runs the start-up sequence strictly in order: open the database (absent on
+ * any failure), load or create the installation identifier, load the
+ * settings (defaults on any failure), and set those fixed values in a new
+ * store. Nothing is drawn before this completes.
+ */
+export async function startUp(platform: Platform): Promise<StartupResult> {
+  let database: AppDatabase | null = null;
+  try {
+    database = await AppDatabase.open(platform.sqlite);
+  } catch (error) {
+    platform.debugLog.log(`database unavailable; running without storage: ${describe(error)}`);
+  }
+  const installId = await InstallId.loadOrCreate(platform.files, platform.random);
+  const repository = new SettingsRepository(database, platform.clock);
+  let settings = AppSettings.defaults;
+  try {
+    settings = await repository.load();
+  } catch (error) {
+    platform.debugLog.log(`settings unreadable; using defaults: ${describe(error)}`);
+  }
+  const store = createStore();
+  store.set(platformProvider, platform);
+  store.set(appDatabaseProvider, database);
+  store.set(installIdProvider, installId);
+  store.set(initialSettingsProvider, settings);
+  store.set(settingsRepositoryProvider, repository);
+  return { store, database, installId, settings };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
