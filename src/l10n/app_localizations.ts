@@ -18,6 +18,49 @@ export interface AppLocalizations {
 
   // App
   readonly appTitle: string;
+
+  // Shared components
+  readonly contentLoading: string;
+  readonly contentErrorTitle: string;
+  readonly contentErrorMessage: string;
+  readonly retry: string;
+  readonly back: string;
+
+  // Tab shell and routes
+  readonly navProgress: string;
+  readonly navLearn: string;
+  readonly navPractice: string;
+  readonly navReference: string;
+  readonly navSettings: string;
+  readonly navBarLabel: string;
+  readonly notFoundTitle: string;
+  readonly notFoundMessage: string;
+  readonly notFoundAction: string;
+
+  // Settings
+  readonly settingsTitle: string;
+  readonly settingsTagline: string;
+  readonly settingsLanguage: string;
+  readonly settingsLanguageNote: string;
+  readonly settingsDisplay: string;
+  readonly settingsHaptics: string;
+  readonly settingsHapticsSubtitle: string;
+  readonly settingsDataPrivacy: string;
+  readonly settingsLocalOnly: string;
+  readonly settingsStorageNote: string;
+  readonly settingsInstallId: string;
+  readonly copied: string;
+  readonly settingsPrivacyPolicy: string;
+  readonly settingsClearProgress: string;
+  readonly clearProgressTitle: string;
+  readonly clearProgressContent: string;
+  readonly cancel: string;
+  readonly progressCleared: string;
+  readonly languageFollowPhone: string;
+  readonly languageFollowPhoneDescription: string;
+  readonly aboutVersion: string;
+  readonly aboutContentVersion: string;
+  readonly aboutOriginal: string;
 }
 
 /** Whether a string set exists for `tag`: its canonical language is "en" or "zh". */

@@ -6,6 +6,49 @@ export const AppLocalizationsZh: AppLocalizations = {
 
   // App
   appTitle: "Orvane",
+
+  // Shared components
+  contentLoading: "正在下載教材…",
+  contentErrorTitle: "無法取得教材",
+  contentErrorMessage: "請檢查網路連線後再試一次。已下載的教材會保留在裝置上，下次可以離線使用。",
+  retry: "重試",
+  back: "返回",
+
+  // Tab shell and routes
+  navProgress: "進度",
+  navLearn: "學習",
+  navPractice: "練習",
+  navReference: "速查",
+  navSettings: "設定",
+  navBarLabel: "主導覽",
+  notFoundTitle: "找不到頁面",
+  notFoundMessage: "這個連結沒有對應的頁面。",
+  notFoundAction: "回到首頁",
+
+  // Settings
+  settingsTitle: "設定",
+  settingsTagline: "看懂運動、力與場，把公式變成理解。",
+  settingsLanguage: "語言",
+  settingsLanguageNote: "語言設定會立即套用到介面與教材內容。",
+  settingsDisplay: "顯示",
+  settingsHaptics: "觸覺回饋",
+  settingsHapticsSubtitle: "作答與標記時提供輕微震動。",
+  settingsDataPrivacy: "資料與隱私",
+  settingsLocalOnly: "所有學習進度只存在這台裝置，不上傳、不追蹤。",
+  settingsStorageNote: "瀏覽器在空間不足時可能會清除應用程式資料。將 Orvane 安裝到主畫面，可以確保學習進度不會遺失。",
+  settingsInstallId: "安裝識別碼",
+  copied: "已複製",
+  settingsPrivacyPolicy: "隱私權政策",
+  settingsClearProgress: "清除學習進度",
+  clearProgressTitle: "清除所有進度？",
+  clearProgressContent: "這會刪除已學會的知識卡、作答紀錄與練習成績，無法復原。",
+  cancel: "取消",
+  progressCleared: "學習進度已清除",
+  languageFollowPhone: "跟隨手機",
+  languageFollowPhoneDescription: "使用系統語言；若系統語言不是中文或英文，則使用英文。",
+  aboutVersion: "版本",
+  aboutContentVersion: "內容版本",
+  aboutOriginal: "所有例題、圖表與練習皆為本應用程式原創設計。",
 };
 
 /** Chinese for Taiwan: the Traditional set. */
@@ -20,4 +63,47 @@ export const AppLocalizationsZhCn: AppLocalizations = {
 
   // App
   appTitle: "Orvane",
+
+  // Shared components
+  contentLoading: "正在下载教材…",
+  contentErrorTitle: "无法获取教材",
+  contentErrorMessage: "请检查网络连接后再试一次。已下载的教材会保留在设备上，下次可以离线使用。",
+  retry: "重试",
+  back: "返回",
+
+  // Tab shell and routes
+  navProgress: "进度",
+  navLearn: "学习",
+  navPractice: "练习",
+  navReference: "速查",
+  navSettings: "设置",
+  navBarLabel: "主导航",
+  notFoundTitle: "找不到页面",
+  notFoundMessage: "这个链接没有对应的页面。",
+  notFoundAction: "回到首页",
+
+  // Settings
+  settingsTitle: "设置",
+  settingsTagline: "看懂运动、力与场，把公式变成理解。",
+  settingsLanguage: "语言",
+  settingsLanguageNote: "语言设置会立即套用到界面与教材内容。",
+  settingsDisplay: "显示",
+  settingsHaptics: "触觉反馈",
+  settingsHapticsSubtitle: "作答与标记时提供轻微震动。",
+  settingsDataPrivacy: "数据与隐私",
+  settingsLocalOnly: "所有学习进度只存在这台设备，不上传、不追踪。",
+  settingsStorageNote: "浏览器在空间不足时可能会清除应用数据。将 Orvane 安装到主屏幕，可以确保学习进度不会丢失。",
+  settingsInstallId: "安装识别码",
+  copied: "已复制",
+  settingsPrivacyPolicy: "隐私政策",
+  settingsClearProgress: "清除学习进度",
+  clearProgressTitle: "清除所有进度？",
+  clearProgressContent: "这会删除已学会的知识卡、作答记录与练习成绩，无法恢复。",
+  cancel: "取消",
+  progressCleared: "学习进度已清除",
+  languageFollowPhone: "跟随手机",
+  languageFollowPhoneDescription: "使用系统语言；若系统语言不是中文或英文，则使用英文。",
+  aboutVersion: "版本",
+  aboutContentVersion: "内容版本",
+  aboutOriginal: "所有例题、图表与练习皆为本应用原创设计。",
 };
