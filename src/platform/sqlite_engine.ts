@@ -77,11 +77,17 @@ export class SqliteEngine {
     collect: boolean,
   ): Promise<{ rows: SqlRow[]; result: SqlRunResult }> {
     const rows: SqlRow[] = [];
-    let prepared = 0;
+    // Prepare everything first: a text holding a second statement is refused
+    // before any part of it runs.
+    const prepared: number[] = [];
     try {
-      for await (const stmt of this.sqlite3.statements(this.db, sql)) {
-        prepared += 1;
-        if (prepared > 1) throw new SqliteError("one statement per call");
+      try {
+        for await (const stmt of this.sqlite3.statements(this.db, sql, { unscoped: true })) {
+          prepared.push(stmt);
+          if (prepared.length > 1) throw new SqliteError("one statement per call");
+        }
+        const stmt = prepared[0];
+        if (stmt === undefined) throw new SqliteError("no statement to run");
         if (params.length > 0) {
           this.sqlite3.bind_collection(stmt, params as SqlValue[]);
         } else if (this.sqlite3.bind_parameter_count(stmt) > 0) {
@@ -97,6 +103,8 @@ export class SqliteEngine {
           });
           rows.push(row);
         }
+      } finally {
+        for (const stmt of prepared) await this.sqlite3.finalize(stmt);
       }
     } catch (error) {
       throw toSqliteError(error);

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { createMemorySqlite } from "./sqlite_memory";
+
+async function open() {
+  const c = await createMemorySqlite().open("t.db");
+  await c.execute("CREATE TABLE t (k TEXT PRIMARY KEY, v)");
+  return c;
+}
+
+describe("the SQLite connection", () => {
+  it("runs statements in the order issued, without waiting in between", async () => {
+    const c = await open();
+    const writes = Array.from({ length: 50 }, (_, i) =>
+      c.execute("INSERT OR REPLACE INTO t VALUES ('k', ?)", [i]),
+    );
+    const read = c.query("SELECT v FROM t");
+    await Promise.all(writes);
+    expect(await read).toEqual([{ v: 49 }]);
+  });
+
+  it("binds parameters as values, never as SQL", async () => {
+    const c = await open();
+    const hostile = "x'); DROP TABLE t; --";
+    await c.execute("INSERT INTO t VALUES (?, ?)", [hostile, null]);
+    expect(await c.query("SELECT k, v FROM t WHERE k = ?", [hostile])).toEqual([
+      { k: hostile, v: null },
+    ]);
+    await expect(c.execute("INSERT INTO t VALUES (1, 2); DROP TABLE t")).rejects.toThrow(
+      /one statement/,
+    );
+    await expect(c.query("SELECT * FROM t WHERE k = ?")).rejects.toThrow(/parameters/);
+    expect(await c.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 1 }]);
+  });
+
+  it("runs a batch as one transaction: a failing statement undoes the batch", async () => {
+    const c = await open();
+    await expect(
+      c.batch([
+        { sql: "INSERT INTO t VALUES (?, ?)", params: ["a", 1] },
+        { sql: "INSERT INTO t VALUES (?, ?)", params: ["a", 2] },
+      ]),
+    ).rejects.toThrow();
+    expect(await c.query("SELECT * FROM t")).toEqual([]);
+    await c.batch([
+      { sql: "INSERT INTO t VALUES (?, ?)", params: ["a", 1] },
+      { sql: "UPDATE t SET v = v + 1" },
+    ]);
+    expect(await c.query("SELECT * FROM t")).toEqual([{ k: "a", v: 2 }]);
+    // The connection is still usable after a failed batch.
+    expect((await c.execute("DELETE FROM t")).changes).toBe(1);
+  });
+
+  it("refuses work after close", async () => {
+    const c = await open();
+    await c.close();
+    await expect(c.query("SELECT 1")).rejects.toThrow(/closed/);
+  });
+});

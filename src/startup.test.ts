@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { installIdFileName } from "./core/api/install_id";
+import { AppSettings } from "./data/models/app_settings";
+import type { MemoryFiles } from "./platform/files_memory";
+import { createMemoryPlatform } from "./platform/platform";
+import { createMemorySqlite } from "./platform/sqlite_memory";
+import {
+  appDatabaseProvider,
+  hapticsEnabledProvider,
+  initialSettingsProvider,
+  installIdProvider,
+  resolvedLocaleProvider,
+  settingsControllerProvider,
+  settingsRepositoryProvider,
+} from "./providers/app_providers";
+import { readController } from "./providers/controller_atom";
+import { startUp } from "./startup";
+
+describe("startUp", () => {
+  it("sets the four fixed values from storage", async () => {
+    const sqlite = createMemorySqlite();
+    const platform = createMemoryPlatform(sqlite);
+    const first = await startUp(platform);
+    await readController(first.store, settingsControllerProvider).setLocalePreference("zhHans");
+
+    const again = await startUp({ ...platform });
+    const { store } = again;
+    expect(store.get(appDatabaseProvider)).toBe(again.database);
+    expect(store.get(installIdProvider)).toBe(first.installId);
+    expect(store.get(initialSettingsProvider)).toEqual(new AppSettings("zhHans", true));
+    expect(store.get(resolvedLocaleProvider)).toBe("zhHans");
+    // The controller saves through the repository that loaded the settings.
+    expect(store.get(settingsRepositoryProvider).database).toBe(again.database);
+  });
+
+  it("runs without a database and with the defaults when storage fails", async () => {
+    const platform = createMemoryPlatform(createMemorySqlite({ failOpen: true }));
+    (platform.files as MemoryFiles).faults = { failWrites: true };
+    const { store, database, installId } = await startUp(platform);
+    expect(database).toBeNull();
+    expect(store.get(appDatabaseProvider)).toBeNull();
+    expect(installId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store.get(settingsControllerProvider)).toEqual(AppSettings.defaults);
+    // Changes still take effect for the run.
+    await readController(store, settingsControllerProvider).setHaptics(false);
+    expect(store.get(hapticsEnabledProvider)).toBe(false);
+  });
+
+  it("falls back to the defaults for a corrupt settings row and keeps every other row", async () => {
+    const sqlite = createMemorySqlite();
+    const platform = createMemoryPlatform(sqlite);
+    const { database } = await startUp(platform);
+    await database!.execute("INSERT INTO settings VALUES (1, 'en', 'on', 0)");
+    await database!.execute("INSERT INTO card_progress (card_id) VALUES ('c1')");
+    (platform.files as MemoryFiles).files.set(installIdFileName, "garbage");
+
+    const again = await startUp({ ...platform });
+    expect(again.settings).toEqual(AppSettings.defaults);
+    expect(again.installId).not.toBe("garbage");
+    expect(await again.database!.query("SELECT locale_pref, haptics FROM settings")).toEqual([
+      { locale_pref: "en", haptics: "on" },
+    ]);
+    expect(await again.database!.query("SELECT card_id FROM card_progress")).toEqual([
+      { card_id: "c1" },
+    ]);
+    const lines = (platform.debugLog as { lines: string[] }).lines;
+    expect(lines.some((l) => l.startsWith("settings unreadable"))).toBe(true);
+    expect(lines.join("\n")).not.toContain(again.installId);
+  });
+});
