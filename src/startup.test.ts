@@ -63,7 +63,7 @@ describe("startUp", () => {
     expect(await again.database!.query("SELECT card_id FROM card_progress")).toEqual([
       { card_id: "c1" },
     ]);
-    const lines = (platform.debugLog as { lines: string[] }).lines;
+    const lines = (platform.debugLog as unknown as { lines: string[] }).lines;
     expect(lines.some((l) => l.startsWith("settings unreadable"))).toBe(true);
     expect(lines.join("\n")).not.toContain(again.installId);
   });
