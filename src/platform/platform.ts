@@ -5,6 +5,9 @@ import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
 import type { AppFiles } from "./files";
 import { MemoryFiles } from "./files_memory";
 import { OpfsFiles } from "./files_web";
+import type { HttpClientFactory } from "./http";
+import { MemoryHttp } from "./http_memory";
+import { webHttp } from "./http_web";
 import type { DeviceLocales } from "./locales";
 import { MemoryLocales, webLocales } from "./locales";
 import type { RandomSource } from "./random";
@@ -26,6 +29,7 @@ export interface Platform {
   readonly locales: DeviceLocales;
   readonly system: SystemInfo;
   readonly debugLog: DebugLog;
+  readonly http: HttpClientFactory;
 }
 
 /** The services of the real browser. */
@@ -38,6 +42,7 @@ export function createWebPlatform(): Platform {
     locales: webLocales,
     system: webSystem,
     debugLog: consoleDebugLog,
+    http: webHttp,
   };
 }
 
@@ -57,6 +62,7 @@ export function createMemoryPlatform(
     locales: new MemoryLocales(),
     system: memorySystem(),
     debugLog: new MemoryDebugLog(),
+    http: new MemoryHttp(),
     ...overrides,
   };
 }
