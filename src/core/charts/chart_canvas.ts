@@ -1,0 +1,167 @@
+/**
+ * The 2-D drawing surface every figure painter draws on: the part of
+ * `CanvasRenderingContext2D` the painters use, so a real context can be passed
+ * as it is and tests can pass a `RecordingCanvas` in Node.
+ *
+ * Colours are CSS strings here; painters build them from ARGB words with
+ * `argbColor`.
+ */
+export interface ChartCanvas {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  globalAlpha: number;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  scale(x: number, y: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  arc(
+    x: number,
+    y: number,
+    radius: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise?: boolean,
+  ): void;
+  ellipse(
+    x: number,
+    y: number,
+    radiusX: number,
+    radiusY: number,
+    rotation: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise?: boolean,
+  ): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+  fill(): void;
+  stroke(): void;
+  clip(): void;
+
+  fillRect(x: number, y: number, w: number, h: number): void;
+  strokeRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { readonly width: number };
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
+  createRadialGradient(
+    x0: number,
+    y0: number,
+    r0: number,
+    x1: number,
+    y1: number,
+    r1: number,
+  ): CanvasGradient;
+}
+
+/** Width and height of a canvas in logical pixels. */
+export interface ChartSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A point in canvas pixels (y grows downward). */
+export interface ChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The CSS colour of a 32-bit ARGB word, with an extra opacity factor.
+ *
+ * @example argbColor(0xff35d6f0) // "rgba(53,214,240,1)"
+ * @example argbColor(0xff35d6f0, 0.24) // "rgba(53,214,240,0.24)"
+ */
+export function argbColor(argb: number, opacity = 1): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const alpha = Math.round(a * clampUnit(opacity) * 1000) / 1000;
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+function clampUnit(v: number): number {
+  if (!(v > 0)) return 0;
+  return Math.min(v, 1);
+}
+
+/** Adds a rounded-rectangle outline to the current path (radius clamped to fit). */
+export function roundRectPath(
+  canvas: ChartCanvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+): void {
+  if (w < 0) {
+    x += w;
+    w = -w;
+  }
+  if (h < 0) {
+    y += h;
+    h = -h;
+  }
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  if (r <= 0) {
+    canvas.rect(x, y, w, h);
+    return;
+  }
+  canvas.moveTo(x + r, y);
+  canvas.lineTo(x + w - r, y);
+  canvas.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
+  canvas.lineTo(x + w, y + h - r);
+  canvas.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
+  canvas.lineTo(x + r, y + h);
+  canvas.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
+  canvas.lineTo(x, y + r);
+  canvas.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+  canvas.closePath();
+}
+
+/** Fills a circle in the current fill style. */
+export function fillCircle(canvas: ChartCanvas, x: number, y: number, radius: number): void {
+  if (!(radius > 0)) return;
+  canvas.beginPath();
+  canvas.arc(x, y, radius, 0, Math.PI * 2);
+  canvas.closePath();
+  canvas.fill();
+}
+
+/** Strokes one straight segment in the current stroke style. */
+export function strokeSegment(
+  canvas: ChartCanvas,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): void {
+  canvas.beginPath();
+  canvas.moveTo(x1, y1);
+  canvas.lineTo(x2, y2);
+  canvas.stroke();
+}
+
+/** Clips later drawing to a rectangle (inside the caller's save/restore). */
+export function clipRect(canvas: ChartCanvas, x: number, y: number, w: number, h: number): void {
+  canvas.beginPath();
+  canvas.rect(x, y, w, h);
+  canvas.clip();
+}
