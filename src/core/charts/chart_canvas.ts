@@ -165,3 +165,13 @@ export function clipRect(canvas: ChartCanvas, x: number, y: number, w: number, h
   canvas.rect(x, y, w, h);
   canvas.clip();
 }
+
+/**
+ * A figure painter: draws its data on a canvas of a given size and tells
+ * whether it must draw again when a new painter replaces it.
+ */
+export interface ChartPainter {
+  paint(canvas: ChartCanvas, size: ChartSize): void;
+  /** Whether the canvas must be painted again when this painter replaces `previous`. */
+  shouldRepaint(previous: ChartPainter): boolean;
+}
