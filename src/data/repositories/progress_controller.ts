@@ -1,0 +1,62 @@
+import type { ProgressSnapshot } from "../models/progress";
+import type { ProgressRepository, QuizAttemptRecord } from "./progress_repository";
+
+/** The progress value as its watchers see it. */
+export type ProgressValue =
+  | { readonly state: "loading" }
+  | { readonly state: "hasError"; readonly error: unknown }
+  | { readonly state: "hasData"; readonly data: ProgressSnapshot };
+
+/**
+ * Performs every progress write and then reloads the whole snapshot, so
+ * every screen sees the new state. The value is replaced only by a
+ * successful reload: watchers keep the old snapshot meanwhile, and a failed
+ * write or reload reaches the caller with the old snapshot still in place.
+ */
+export class ProgressController {
+  constructor(
+    private readonly repository: ProgressRepository,
+    private readonly getState: () => ProgressValue,
+    private readonly setState: (snapshot: ProgressSnapshot) => void,
+  ) {}
+
+  /** The current value: loading, error or the latest snapshot. */
+  get state(): ProgressValue {
+    return this.getState();
+  }
+
+  /** Records that a card was opened; completes after the reload. */
+  async markCardSeen(cardId: string): Promise<void> {
+    await this.repository.markCardSeen(cardId);
+    await this.refresh();
+  }
+
+  /** Marks a card learned or not learned; completes after the reload. */
+  async setCardLearned(cardId: string, learned: boolean): Promise<void> {
+    await this.repository.setCardLearned(cardId, learned);
+    await this.refresh();
+  }
+
+  /** Records one answer (`answer` is the option index, none for free response). */
+  async recordAnswer(questionId: string, correct: boolean, answer?: number | null): Promise<void> {
+    await this.repository.recordAnswer(questionId, correct, answer);
+    await this.refresh();
+  }
+
+  /** Records one finished quiz run; completes after the reload. */
+  async recordQuizAttempt(attempt: QuizAttemptRecord): Promise<void> {
+    await this.repository.recordQuizAttempt(attempt);
+    await this.refresh();
+  }
+
+  /** Clears all progress (notes and settings stay); completes after the reload. */
+  async clearAll(): Promise<void> {
+    await this.repository.clearAll();
+    await this.refresh();
+  }
+
+  /** Loads a new snapshot and puts it in place as data, never passing through loading. */
+  async refresh(): Promise<void> {
+    this.setState(await this.repository.load());
+  }
+}
