@@ -1,0 +1,125 @@
+import { argb } from "../theme/app_theme";
+import type { InkStroke } from "./ink_stroke";
+import type { StrokePathCommand } from "./stroke_path";
+import { buildStrokePath } from "./stroke_path";
+
+/**
+ * The part of a 2-D canvas context that ink painting uses. A browser
+ * `CanvasRenderingContext2D` fits as it is; tests pass a recording canvas.
+ */
+export interface InkCanvas2D {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  fillRect(x: number, y: number, width: number, height: number): void;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  scale(x: number, y: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  arc(
+    x: number,
+    y: number,
+    radius: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise?: boolean,
+  ): void;
+  closePath(): void;
+  fill(fillRule?: CanvasFillRule): void;
+}
+
+/** The paper of every ink canvas. */
+export const paperWhite = 0xffffffff;
+
+/** Eraser strokes paint opaque white, whatever colour they carry. */
+const eraserColour = 0xffffffff;
+
+/** What one repaint of an ink canvas shows. */
+export interface InkScene {
+  /** Committed strokes, oldest first. */
+  readonly strokes: readonly InkStroke[];
+  /** The stroke being drawn, painted last. */
+  readonly current?: InkStroke | null;
+  /** ARGB paper colour. */
+  readonly paperColour?: number;
+  /** Screen position of the world origin. */
+  readonly offset: { readonly x: number; readonly y: number };
+  /** Screen units per world unit. */
+  readonly scale: number;
+}
+
+/**
+ * The painter of the ink canvas: paper, then every stroke in order under the
+ * view transform. Nothing is cached: every paint rebuilds every shape.
+ */
+export class InkPainter {
+  constructor(readonly scene: InkScene) {}
+
+  /** Paints the scene on `canvas`, whose drawing area is `size` in screen units. */
+  paint(canvas: InkCanvas2D, size: { readonly width: number; readonly height: number }): void {
+    paintInk(canvas, size, this.scene);
+  }
+
+  /** Always yes: the canvas repaints whenever it is rebuilt. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+/**
+ * Fills the paper, then paints each committed stroke and the stroke in
+ * progress, translated by the view offset and scaled by the view scale.
+ * Erasing is painting: an eraser stroke covers what lies under it in white.
+ */
+export function paintInk(
+  canvas: InkCanvas2D,
+  size: { readonly width: number; readonly height: number },
+  scene: InkScene,
+): void {
+  canvas.fillStyle = argb(scene.paperColour ?? paperWhite);
+  canvas.fillRect(0, 0, size.width, size.height);
+  canvas.save();
+  canvas.translate(scene.offset.x, scene.offset.y);
+  canvas.scale(scene.scale, scene.scale);
+  for (const stroke of scene.strokes) paintStroke(canvas, stroke);
+  if (scene.current) paintStroke(canvas, scene.current);
+  canvas.restore();
+}
+
+/** Fills one stroke's shape in its colour (white for the eraser); a stroke without points draws nothing. */
+export function paintStroke(canvas: InkCanvas2D, stroke: InkStroke): void {
+  if (stroke.points.length === 0) return;
+  canvas.fillStyle = argb(stroke.eraser ? eraserColour : stroke.colour);
+  canvas.beginPath();
+  tracePath(canvas, buildStrokePath(stroke.points));
+  canvas.fill("nonzero");
+}
+
+/** Adds the commands of a stroke shape to the canvas's current path. */
+export function tracePath(canvas: InkCanvas2D, commands: readonly StrokePathCommand[]): void {
+  for (const command of commands) {
+    switch (command.op) {
+      case "moveTo":
+        canvas.moveTo(command.x, command.y);
+        break;
+      case "lineTo":
+        canvas.lineTo(command.x, command.y);
+        break;
+      case "quadTo":
+        canvas.quadraticCurveTo(command.cx, command.cy, command.x, command.y);
+        break;
+      case "close":
+        canvas.closePath();
+        break;
+      case "circle":
+        // Counter-clockwise on screen, the same turn as the outline, so the
+        // non-zero fill unites the two instead of cutting the disc out.
+        canvas.moveTo(command.x + command.r, command.y);
+        canvas.arc(command.x, command.y, command.r, 0, 2 * Math.PI, true);
+        canvas.closePath();
+        break;
+    }
+  }
+}
