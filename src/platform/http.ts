@@ -18,9 +18,13 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** An HTTP client; `close` aborts what is in flight and refuses further requests. */
+/** An HTTP client. */
 export interface HttpClient {
   get(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Refuses further requests. Requests already in flight run to their end,
+   * so a load that outlives the client's owner still gets a true answer.
+   */
   close(): void;
 }
 

@@ -109,14 +109,11 @@ describe("FetchHttpClient", () => {
     expect(error).toBeInstanceOf(HttpConnectionError);
   });
 
-  it("aborts what is in flight on close and refuses new requests", async () => {
+  it("lets requests in flight finish on close and refuses new ones", async () => {
     const client = new FetchHttpClient();
-    const pending = client
-      .get({ url: `${base}/stall`, headers: [], timeoutMs: 5000 })
-      .catch((e: unknown) => e);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const pending = client.get({ url: `${base}/ok`, headers: [], timeoutMs: 5000 });
     client.close();
-    expect(await pending).toEqual(new HttpConnectionError("HTTP client is closed"));
+    expect((await pending).status).toBe(200);
     await expect(
       client.get({ url: `${base}/ok`, headers: [], timeoutMs: 5000 }),
     ).rejects.toBeInstanceOf(HttpConnectionError);

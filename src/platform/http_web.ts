@@ -11,7 +11,6 @@ import { HttpConnectionError, HttpProtocolError, HttpTimeoutError } from "./http
  * case of headers on the wire are the browser's.
  */
 export class FetchHttpClient implements HttpClient {
-  private readonly inFlight = new Set<AbortController>();
   private closed = false;
 
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
@@ -24,7 +23,6 @@ export class FetchHttpClient implements HttpClient {
       timedOut = true;
       controller.abort();
     }, request.timeoutMs);
-    this.inFlight.add(controller);
     const headers = new Headers();
     for (const [name, value] of request.headers) {
       try {
@@ -35,7 +33,6 @@ export class FetchHttpClient implements HttpClient {
     }
     const failure = (error: unknown, stage: "connect" | "body"): Error => {
       if (timedOut) return new HttpTimeoutError(request.timeoutMs);
-      if (this.closed) return new HttpConnectionError("HTTP client is closed");
       const message = describe(error);
       return stage === "connect"
         ? new HttpConnectionError(message)
@@ -69,14 +66,11 @@ export class FetchHttpClient implements HttpClient {
       return { status: response.status, headers: names, body };
     } finally {
       clearTimeout(timer);
-      this.inFlight.delete(controller);
     }
   }
 
   close(): void {
     this.closed = true;
-    for (const controller of this.inFlight) controller.abort();
-    this.inFlight.clear();
   }
 }
 

@@ -32,7 +32,7 @@ function setup(options: { settings?: ApiSettings; os?: string; time?: number } =
   const client = new ApiClient({
     settings: options.settings ?? settings,
     visitorId: visitor,
-    http: http.createClient(),
+    http,
     clock,
     osVersion: () => options.os ?? "14",
   });
@@ -198,11 +198,13 @@ describe("ApiClient.get", () => {
     check(await client.get("/api/v1/content", 10).catch((e: unknown) => e));
   });
 
-  it("closes its HTTP client", async () => {
+  it("closes its HTTP client and opens a fresh one if used again", async () => {
     const { http, client } = setup();
+    expect(http.clients).toEqual([{ closed: false }]);
     client.close();
-    expect(http.clients[0]!.closed).toBe(true);
-    await expect(client.get("/api/v1/content", 10)).rejects.toThrow("No connection: ");
+    expect(http.clients).toEqual([{ closed: true }]);
+    expect((await client.get("/api/v1/content", 10)).status).toBe(200);
+    expect(http.clients).toEqual([{ closed: true }, { closed: false }]);
   });
 });
 

@@ -2,7 +2,7 @@ import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Clock } from "../../platform/clock";
-import type { HttpClient, HttpResponse } from "../../platform/http";
+import type { HttpClient, HttpClientFactory, HttpResponse } from "../../platform/http";
 import { HttpConnectionError, HttpProtocolError } from "../../platform/http";
 import type { BuildConfig } from "../config/build_config";
 
@@ -141,25 +141,28 @@ export function requestHeaders(options: {
 
 /**
  * Signed GET requests to the content service, on behalf of one installation.
- * It owns its HTTP client and closes it in `close`.
+ * It owns its HTTP client, made with it and closed by `close`.
  */
 export class ApiClient {
   private readonly settings: ApiSettings;
   private readonly visitorId: string;
-  private readonly http: HttpClient;
+  private readonly httpClients: HttpClientFactory;
+  private http: HttpClient;
+  private closed = false;
   private readonly clock: Clock;
   private readonly osVersion: () => string;
 
   constructor(options: {
     settings: ApiSettings;
     visitorId: string;
-    http: HttpClient;
+    http: HttpClientFactory;
     clock: Clock;
     osVersion: () => string;
   }) {
     this.settings = options.settings;
     this.visitorId = options.visitorId;
-    this.http = options.http;
+    this.httpClients = options.http;
+    this.http = options.http.createClient();
     this.clock = options.clock;
     this.osVersion = options.osVersion;
   }
@@ -191,6 +194,13 @@ export class ApiClient {
     } catch {
       throw new ApiException("Content service address is not valid");
     }
+    if (this.closed) {
+      // The provider graph released this client and then took it up again
+      // (a screen change, or React's strict-mode re-mount): a closed client
+      // must not strand the loads that follow.
+      this.http = this.httpClients.createClient();
+      this.closed = false;
+    }
     try {
       return await this.http.get({ url, headers, timeoutMs });
     } catch (error) {
@@ -202,8 +212,12 @@ export class ApiClient {
     }
   }
 
-  /** Closes the HTTP client; later requests fail. */
+  /**
+   * Closes the HTTP client. Requests in flight run to their end; a later
+   * request opens a fresh HTTP client.
+   */
   close(): void {
     this.http.close();
+    this.closed = true;
   }
 }
