@@ -1,0 +1,934 @@
+import {
+  argbColor,
+  type ChartCanvas,
+  type ChartPainter,
+  type ChartPoint,
+  type ChartSize,
+  clipRect,
+  fillCircle,
+  strokeSegment,
+} from "./chart_canvas";
+import type { ChartRange } from "./chart_models";
+import {
+  ChartAlign,
+  type ChartAlignment,
+  type ChartTextStyle,
+  chartTickStyle,
+  paintChartText,
+} from "./chart_text";
+import {
+  type ChartPaint,
+  type ChartRect,
+  chartAxisColor,
+  chartZeroLineColor,
+  clampNum,
+  paintChartDashedLine,
+  paintXYFrame,
+  paletteColor,
+  type XYPlot,
+} from "./chart_utils";
+import type {
+  CircularMotionData,
+  MotionGraphData,
+  ProjectileData,
+  VectorDiagramData,
+} from "./physics_models";
+
+// Painters of the physics diagrams. World coordinates have y upward and are
+// mapped into the standard plot frame with exact axis ends, so the axes show
+// the world window itself rather than rounded ranges.
+
+// ---------------------------------------------------------------------------
+// Colours and styles
+
+const neutralColor = 0xff9db6d2;
+const markColor = 0xffeaf6ff;
+const markRimColor = 0xff030814;
+const cyan = 0xff35d6f0;
+const green = 0xff6be99a;
+const aqua = 0xff3fd6c8;
+const violet = 0xff8ea8ff;
+const amber = 0xfff7c15c;
+const coral = 0xffff7a85;
+
+/** Arrow labels, arc labels and every other diagram label. */
+const physicsLabelStyle: ChartTextStyle = chartTickStyle({ size: 11.5, weight: 600 });
+const labelMaxWidth = 120;
+/** Labels move to the left of their point when it lies this close to the plot's right edge. */
+const labelFlipMargin = 96;
+
+// ---------------------------------------------------------------------------
+// Geometry
+
+/**
+ * Widens a world range by `fraction` of its length on both sides, but by at
+ * least one world unit, so that a tiny or empty range still gets room.
+ *
+ * @example _padRange(0, 3) // { min: -1, max: 4 }
+ */
+export function _padRange(a: number, b: number, fraction = 0.12): ChartRange {
+  const p = Math.max(Math.abs(b - a) * fraction, 1);
+  return { min: a - p, max: b + p };
+}
+
+/**
+ * The y of a polyline at x, linear between the first pair of neighbours
+ * that brackets x in list order, and the end values beyond either end.
+ * Points are taken as given (expected in increasing x, never sorted): an x
+ * that no pair brackets gives the last y.
+ *
+ * @example _interpolate([{ x: 0, y: 0 }, { x: 2, y: 4 }], 1) // 2
+ */
+export function _interpolate(points: readonly ChartPoint[], x: number): number | undefined {
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (first === undefined || last === undefined) return undefined;
+  if (x <= first.x) return first.y;
+  if (x >= last.x) return last.y;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    if (a.x <= x && x <= b.x) {
+      const dx = b.x - a.x;
+      if (Math.abs(dx) < 1e-9) return a.y;
+      return a.y + ((b.y - a.y) * (x - a.x)) / dx;
+    }
+  }
+  return last.y;
+}
+
+/**
+ * The corners of an arrow head at `to`, pointing away from `from`: the tip,
+ * then the two base corners 0.52·headSize either side of the shaft, one
+ * head length back. Nothing for an arrow shorter than half a pixel (or not
+ * finite).
+ */
+export function arrowHeadCorners(
+  from: ChartPoint,
+  to: ChartPoint,
+  headSize: number,
+): readonly [ChartPoint, ChartPoint, ChartPoint] | undefined {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const length = Math.hypot(dx, dy);
+  if (!(length >= 0.5) || !Number.isFinite(length)) return undefined;
+  const ux = dx / length;
+  const uy = dy / length;
+  const bx = to.x - ux * headSize;
+  const by = to.y - uy * headSize;
+  const w = 0.52 * headSize;
+  return [to, { x: bx - uy * w, y: by + ux * w }, { x: bx + uy * w, y: by - ux * w }];
+}
+
+/**
+ * The stretch of the segment `from` → `to` that can show inside `rect`,
+ * for a dashed line whose pattern repeats every `period` px. The start only
+ * moves forward by whole periods, so the visible dashes are exactly those of
+ * the whole segment. Nothing when the segment misses the rectangle or is
+ * not finite.
+ *
+ * A tangent or velocity component can run far beyond a narrow world
+ * window; dashing only what can show keeps such a line cheap.
+ */
+export function visibleDashedStretch(
+  from: ChartPoint,
+  to: ChartPoint,
+  rect: ChartRect,
+  period: number,
+): readonly [ChartPoint, ChartPoint] | undefined {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const length = Math.hypot(dx, dy);
+  if (!Number.isFinite(length) || !(length > 0)) return undefined;
+  const ux = dx / length;
+  const uy = dy / length;
+  // Liang–Barsky: narrow the distance s along the segment to the rectangle.
+  let lo = 0;
+  let hi = length;
+  const edges: readonly (readonly [number, number])[] = [
+    [-ux, from.x - rect.left],
+    [ux, rect.right - from.x],
+    [-uy, from.y - rect.top],
+    [uy, rect.bottom - from.y],
+  ];
+  for (const [p, q] of edges) {
+    if (Math.abs(p) < 1e-12) {
+      if (q < 0) return undefined;
+      continue;
+    }
+    const s = q / p;
+    if (p < 0) lo = Math.max(lo, s);
+    else hi = Math.min(hi, s);
+  }
+  if (!(lo <= hi)) return undefined;
+  const start = Math.floor(lo / period) * period;
+  const end = Math.min(length, hi + period);
+  return [
+    { x: from.x + ux * start, y: from.y + uy * start },
+    { x: from.x + ux * end, y: from.y + uy * end },
+  ];
+}
+
+/**
+ * A rectangle shrunk by `inset` on every side; labels whose anchor falls
+ * outside the plot are pulled into it.
+ */
+function insetRect(rect: ChartRect, inset: number): ChartRect {
+  return {
+    left: rect.left + inset,
+    top: rect.top + inset,
+    right: rect.right - inset,
+    bottom: rect.bottom - inset,
+  };
+}
+
+function offset(p: ChartPoint, dx: number, dy: number): ChartPoint {
+  return { x: p.x + dx, y: p.y + dy };
+}
+
+function radians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+
+// ---------------------------------------------------------------------------
+// Drawing helpers shared by the physics painters
+
+/** A label to be painted after the clipped drawing, so it is not cut at the plot's edge. */
+export interface DeferredLabel {
+  readonly align: ChartAlignment;
+  readonly anchor: ChartPoint;
+  readonly color: number;
+  readonly text: string;
+}
+
+function strokeLine(
+  canvas: ChartCanvas,
+  from: ChartPoint,
+  to: ChartPoint,
+  color: number,
+  width: number,
+  opacity = 1,
+  cap: CanvasLineCap = "butt",
+): void {
+  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.lineWidth = width;
+  canvas.lineCap = cap;
+  strokeSegment(canvas, from.x, from.y, to.x, to.y);
+}
+
+function strokePolyline(
+  canvas: ChartCanvas,
+  points: readonly ChartPoint[],
+  color: number,
+  width: number,
+  opacity = 1,
+): void {
+  const first = points[0];
+  if (first === undefined) return;
+  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.lineWidth = width;
+  canvas.lineCap = "round";
+  canvas.lineJoin = "round";
+  canvas.beginPath();
+  canvas.moveTo(first.x, first.y);
+  for (let i = 1; i < points.length; i++) canvas.lineTo(points[i]!.x, points[i]!.y);
+  canvas.stroke();
+}
+
+function fillDot(canvas: ChartCanvas, p: ChartPoint, radius: number, color: number): void {
+  canvas.fillStyle = argbColor(color);
+  fillCircle(canvas, p.x, p.y, radius);
+}
+
+/**
+ * A dashed line (4 px gaps) of which only the stretch inside `bounds` is
+ * dashed; the rest could not show through the clip anyway.
+ */
+function paintDashed(
+  canvas: ChartCanvas,
+  from: ChartPoint,
+  to: ChartPoint,
+  paint: ChartPaint,
+  dash: number,
+  bounds: ChartRect | undefined,
+): void {
+  if (bounds === undefined) {
+    paintChartDashedLine(canvas, from, to, paint, { dash });
+    return;
+  }
+  const stretch = visibleDashedStretch(from, to, insetRect(bounds, -paint.width), dash + 4);
+  if (stretch !== undefined) paintChartDashedLine(canvas, stretch[0], stretch[1], paint, { dash });
+}
+
+/**
+ * An arrow from `from` to `to`: a round-capped shaft (solid, or 5 px dashes
+ * with 4 px gaps) under a filled triangular head at the tip. Arrows shorter
+ * than half a pixel are not drawn. `bounds`, when given, is the clip the
+ * arrow is drawn under; dashes outside it are left out.
+ */
+export function _paintArrow(
+  canvas: ChartCanvas,
+  from: ChartPoint,
+  to: ChartPoint,
+  color: number,
+  strokeWidth: number,
+  options: { dashed?: boolean; headSize?: number; opacity?: number; bounds?: ChartRect } = {},
+): void {
+  const headSize = options.headSize ?? 8;
+  const opacity = options.opacity ?? 1;
+  const head = arrowHeadCorners(from, to, headSize);
+  if (head === undefined) return;
+  if (options.dashed === true) {
+    paintDashed(
+      canvas,
+      from,
+      to,
+      { color, width: strokeWidth, opacity, cap: "round" },
+      5,
+      options.bounds,
+    );
+  } else {
+    strokeLine(canvas, from, to, color, strokeWidth, opacity, "round");
+  }
+  const [tip, left, right] = head;
+  canvas.fillStyle = argbColor(color, opacity);
+  canvas.beginPath();
+  canvas.moveTo(tip.x, tip.y);
+  canvas.lineTo(left.x, left.y);
+  canvas.lineTo(right.x, right.y);
+  canvas.closePath();
+  canvas.fill();
+}
+
+/**
+ * A diagram label: 11.5 px, weight 600, one line of at most 120 px (cut
+ * with "…"), placed so `anchor` falls at `alignment` of its box. Blank
+ * texts draw nothing.
+ */
+export function _paintLabel(
+  canvas: ChartCanvas,
+  text: string,
+  anchor: ChartPoint,
+  color: number,
+  options: { alignment?: ChartAlignment } = {},
+): void {
+  if (text.trim() === "") return;
+  paintChartText(
+    canvas,
+    text,
+    anchor,
+    physicsLabelStyle,
+    options.alignment ?? ChartAlign.bottomLeft,
+    { maxWidth: labelMaxWidth, color },
+  );
+}
+
+/** Paints collected labels in order, each anchor pulled to 4 px inside the plot. */
+export function _paintDeferredLabels(
+  canvas: ChartCanvas,
+  labels: readonly DeferredLabel[],
+  plot: ChartRect,
+): void {
+  const box = insetRect(plot, 4);
+  for (const label of labels) {
+    const anchor = {
+      x: clampNum(label.anchor.x, box.left, box.right),
+      y: clampNum(label.anchor.y, box.top, box.bottom),
+    };
+    _paintLabel(canvas, label.text, anchor, label.color, { alignment: label.align });
+  }
+}
+
+/**
+ * The label beside a point: up and to the right of it, or up and to the
+ * left when the point lies within 96 px of the plot's right edge.
+ */
+function besidePoint(
+  p: ChartPoint,
+  plot: ChartRect,
+  dx: number,
+  dy: number,
+  color: number,
+  text: string,
+): DeferredLabel {
+  return p.x < plot.right - labelFlipMargin
+    ? { align: ChartAlign.bottomLeft, anchor: offset(p, dx, dy), color, text }
+    : { align: ChartAlign.bottomRight, anchor: offset(p, -dx, dy), color, text };
+}
+
+/** The frame of a world window: both axes fixed to the window ends. */
+function paintWorldFrame(
+  canvas: ChartCanvas,
+  size: ChartSize,
+  x: ChartRange,
+  y: ChartRange,
+  grid: boolean,
+  xLabel: string,
+  yLabel: string,
+): XYPlot | undefined {
+  return paintXYFrame(
+    canvas,
+    size,
+    x.max,
+    y.max,
+    x.min,
+    grid,
+    x.max,
+    y.max,
+    x.min,
+    y.min,
+    xLabel,
+    yLabel,
+    {
+      fixedMinY: y.min,
+    },
+  );
+}
+
+function withPlotClip(canvas: ChartCanvas, plot: XYPlot, draw: () => void): void {
+  const { left, top, right, bottom } = plot.rect;
+  canvas.save();
+  try {
+    clipRect(canvas, left, top, right - left, bottom - top);
+    draw();
+  } finally {
+    canvas.restore();
+  }
+}
+
+function tooSmall(size: ChartSize): boolean {
+  return !(size.width >= 80) || !(size.height >= 80);
+}
+
+// ---------------------------------------------------------------------------
+// Vector diagram
+
+/** The world window of a vector diagram: the arrows' bounds with the origin, padded. */
+export function vectorDiagramWindow(data: VectorDiagramData): { x: ChartRange; y: ChartRange } {
+  let minX = 0;
+  let maxX = 0;
+  let minY = 0;
+  let maxY = 0;
+  for (const arrow of data.allArrows) {
+    for (const p of [arrow.tail, arrow.tip]) {
+      minX = Math.min(minX, p.x);
+      maxX = Math.max(maxX, p.x);
+      minY = Math.min(minY, p.y);
+      maxY = Math.max(maxY, p.y);
+    }
+  }
+  return {
+    x: data.xRange ?? _padRange(minX, maxX),
+    y: data.yRange ?? _padRange(minY, maxY),
+  };
+}
+
+/**
+ * The canvas arc of an angle mark: from `from` to `to` degrees,
+ * counter-clockwise from +x in world terms, which on the y-down canvas
+ * starts at −to and sweeps clockwise by to − from.
+ */
+export function angleArcSweep(
+  from: number,
+  to: number,
+): { start: number; end: number; counterclockwise: boolean } {
+  const start = -radians(to);
+  const sweep = radians(to - from);
+  return { start, end: start + sweep, counterclockwise: sweep < 0 };
+}
+
+/** Draws force, velocity or displacement vectors with components, resultants and angle arcs. */
+export class VectorDiagramPainter implements ChartPainter {
+  constructor(
+    readonly data: VectorDiagramData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    if (tooSmall(size)) return;
+    const window = vectorDiagramWindow(this.data);
+    const plot = paintWorldFrame(
+      canvas,
+      size,
+      window.x,
+      window.y,
+      this.data.grid,
+      this.xLabel,
+      this.yLabel,
+    );
+    if (plot === undefined) return;
+    const rect = plot.rect;
+    const labels: DeferredLabel[] = [];
+
+    withPlotClip(canvas, plot, () => {
+      const o = plot.toPixel(0, 0);
+      if (plot.contains(o)) {
+        strokeLine(
+          canvas,
+          { x: rect.left, y: o.y },
+          { x: rect.right, y: o.y },
+          chartZeroLineColor,
+          1,
+          0.5,
+        );
+        strokeLine(
+          canvas,
+          { x: o.x, y: rect.top },
+          { x: o.x, y: rect.bottom },
+          chartZeroLineColor,
+          1,
+          0.5,
+        );
+      }
+
+      for (const arrow of this.data.allArrows) {
+        const c = paletteColor(arrow.colorIndex);
+        const { tail, tip } = arrow;
+        const t = plot.toPixel(tail.x, tail.y);
+        const p = plot.toPixel(tip.x, tip.y);
+        if (arrow.showComponents) {
+          // Corners of the component rectangle, taken in world terms.
+          const a = plot.toPixel(tip.x, tail.y);
+          const b = plot.toPixel(tail.x, tip.y);
+          const paint: ChartPaint = { color: c, width: 1.2, opacity: 0.55 };
+          for (const [from, to] of [
+            [t, a],
+            [t, b],
+            [a, p],
+            [b, p],
+          ] as const) {
+            paintDashed(canvas, from, to, paint, 5, rect);
+          }
+        }
+        if (arrow.isResultant) {
+          _paintArrow(canvas, t, p, c, 8, { headSize: 8, opacity: 0.25 });
+        }
+        _paintArrow(canvas, t, p, c, arrow.isResultant ? 3 : 2.2, {
+          headSize: arrow.isResultant ? 10 : 8,
+          dashed: arrow.dashed,
+          bounds: rect,
+        });
+        labels.push(besidePoint(p, rect, 6, -6, c, arrow.label));
+      }
+
+      const r = Math.min(28, 0.18 * Math.min(rect.right - rect.left, rect.bottom - rect.top));
+      for (const arc of this.data.angleArcs) {
+        const center = plot.toPixel(arc.at.x, arc.at.y);
+        const sweep = angleArcSweep(arc.from, arc.to);
+        canvas.strokeStyle = argbColor(neutralColor);
+        canvas.lineWidth = 1.4;
+        canvas.lineCap = "butt";
+        canvas.beginPath();
+        canvas.arc(center.x, center.y, r, sweep.start, sweep.end, sweep.counterclockwise);
+        canvas.stroke();
+        const m = -radians((arc.from + arc.to) / 2);
+        labels.push({
+          align: ChartAlign.center,
+          anchor: offset(center, Math.cos(m) * (r + 14), Math.sin(m) * (r + 14)),
+          color: neutralColor,
+          text: arc.label,
+        });
+      }
+    });
+    _paintDeferredLabels(canvas, labels, rect);
+  }
+
+  /** Physics diagrams are cheap; they repaint whenever asked. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Motion graph
+
+/** The axis windows of a motion graph: the points' bounds (y always with 0), padded. */
+export function motionGraphWindow(data: MotionGraphData): { x: ChartRange; y: ChartRange } {
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = 0;
+  let maxY = 0;
+  for (const series of data.series) {
+    for (const p of series.points) {
+      minX = Math.min(minX, p.x);
+      maxX = Math.max(maxX, p.x);
+      minY = Math.min(minY, p.y);
+      maxY = Math.max(maxY, p.y);
+    }
+  }
+  if (minX > maxX) {
+    minX = 0;
+    maxX = 0;
+  }
+  return {
+    x: data.xRange ?? _padRange(minX, maxX),
+    y: data.yRange ?? _padRange(minY, maxY),
+  };
+}
+
+/**
+ * The world outline of the area between a curve and the zero line from
+ * `from` to `to`: down the left edge to the curve, along every point
+ * strictly inside, and back to the zero line at the right edge. Nothing
+ * for a curve without points.
+ */
+export function motionShadeOutline(
+  points: readonly ChartPoint[],
+  from: number,
+  to: number,
+): readonly ChartPoint[] | undefined {
+  const y1 = _interpolate(points, from);
+  const y2 = _interpolate(points, to);
+  if (y1 === undefined || y2 === undefined) return undefined;
+  return [
+    { x: from, y: 0 },
+    { x: from, y: y1 },
+    ...points.filter((p) => p.x > from && p.x < to),
+    { x: to, y: y2 },
+    { x: to, y: 0 },
+  ];
+}
+
+/** Draws polylines over time with shaded areas, tangents and marked points. */
+export class MotionGraphPainter implements ChartPainter {
+  constructor(
+    readonly data: MotionGraphData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    if (tooSmall(size)) return;
+    const { data } = this;
+    const window = motionGraphWindow(data);
+    const plot = paintWorldFrame(
+      canvas,
+      size,
+      window.x,
+      window.y,
+      data.grid,
+      this.xLabel,
+      this.yLabel,
+    );
+    if (plot === undefined) return;
+    const rect = plot.rect;
+    const px = (p: ChartPoint) => plot.toPixel(p.x, p.y);
+
+    withPlotClip(canvas, plot, () => {
+      const zeroY = plot.toPixel(0, 0).y;
+      if (zeroY >= rect.top - 0.5 && zeroY <= rect.bottom + 0.5) {
+        strokeLine(
+          canvas,
+          { x: rect.left, y: zeroY },
+          { x: rect.right, y: zeroY },
+          chartZeroLineColor,
+          1,
+          0.55,
+        );
+      }
+
+      for (const shade of data.shade) {
+        const series = data.series[shade.series];
+        if (series === undefined) continue;
+        const outline = motionShadeOutline(series.points, shade.from, shade.to);
+        if (outline === undefined) continue;
+        const c = paletteColor(shade.colorIndex);
+        canvas.fillStyle = argbColor(c, 0.16);
+        canvas.beginPath();
+        outline.forEach((p, i) => {
+          const q = px(p);
+          if (i === 0) canvas.moveTo(q.x, q.y);
+          else canvas.lineTo(q.x, q.y);
+        });
+        canvas.closePath();
+        canvas.fill();
+        const base = plot.toPixel((shade.from + shade.to) / 2, 0);
+        _paintLabel(canvas, shade.label, offset(base, 0, -8), c, {
+          alignment: ChartAlign.bottomCenter,
+        });
+      }
+
+      for (const series of data.series) {
+        const c = paletteColor(series.colorIndex);
+        const points = series.points.map(px);
+        strokePolyline(canvas, points, c, 2.2);
+        for (const p of points) fillDot(canvas, p, 2.4, c);
+      }
+
+      const first = data.series[0];
+      if (first !== undefined) {
+        for (const tangent of data.tangents) {
+          const y0 = _interpolate(first.points, tangent.x);
+          if (y0 === undefined) continue;
+          const at = (x: number) => plot.toPixel(x, y0 + tangent.slope * (x - tangent.x));
+          paintDashed(
+            canvas,
+            at(window.x.min),
+            at(window.x.max),
+            { color: amber, width: 1.8 },
+            6,
+            rect,
+          );
+          const dot = plot.toPixel(tangent.x, y0);
+          fillDot(canvas, dot, 3.6, amber);
+          _paintLabel(canvas, tangent.label, offset(dot, 6, -8), amber);
+        }
+      }
+
+      for (const marker of data.markers) {
+        const dot = plot.toPixel(marker.x, marker.y);
+        fillDot(canvas, dot, 4.2, markRimColor);
+        fillDot(canvas, dot, 3.4, markColor);
+        _paintLabel(canvas, marker.label, offset(dot, 6, -8), markColor);
+      }
+    });
+  }
+
+  /** Physics diagrams are cheap; they repaint whenever asked. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Projectile
+
+/** Where the body is at time t, in world terms. */
+export function projectilePosition(data: ProjectileData, t: number): ChartPoint {
+  const theta = radians(data.angle);
+  return {
+    x: data.v0 * Math.cos(theta) * t,
+    y: data.y0 + data.v0 * Math.sin(theta) * t - (data.g / 2) * t * t,
+  };
+}
+
+/** The body's velocity at time t. */
+export function projectileVelocity(data: ProjectileData, t: number): ChartPoint {
+  const theta = radians(data.angle);
+  return { x: data.v0 * Math.cos(theta), y: data.v0 * Math.sin(theta) - data.g * t };
+}
+
+/**
+ * The drawn duration: the flight time, shortened (never lengthened) by
+ * endT, and at least 0.1 s so a launch that never lands still shows.
+ */
+export function projectileDuration(data: ProjectileData): number {
+  const flight = data.flightTime;
+  return Math.max(Math.min(data.endT ?? flight, flight), 0.1);
+}
+
+/** The 97 trajectory samples at equal time steps over the drawn duration. */
+export function projectileSamples(data: ProjectileData): readonly ChartPoint[] {
+  const tau = projectileDuration(data);
+  return Array.from({ length: 97 }, (_, i) => projectilePosition(data, (tau * i) / 96));
+}
+
+/** The world window of a projectile: trajectory and target, padded (x by 8 %, y by 12 %). */
+export function projectileWindow(
+  data: ProjectileData,
+  samples: readonly ChartPoint[],
+): { x: ChartRange; y: ChartRange } {
+  let minX = 0;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = 0;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const p of samples) {
+    maxX = Math.max(maxX, p.x);
+    minY = Math.min(minY, p.y);
+    maxY = Math.max(maxY, p.y);
+  }
+  const target = data.target;
+  if (target !== undefined) {
+    minX = Math.min(minX, target.x);
+    maxX = Math.max(maxX, target.x);
+    minY = Math.min(minY, target.y);
+    maxY = Math.max(maxY, target.y);
+  }
+  return {
+    x: data.xRange ?? _padRange(minX, maxX, 0.08),
+    y: data.yRange ?? _padRange(minY, maxY, 0.12),
+  };
+}
+
+/** Draws a launch trajectory over the ground with marked instants, velocities and a target. */
+export class ProjectilePainter implements ChartPainter {
+  constructor(
+    readonly data: ProjectileData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    if (tooSmall(size)) return;
+    const { data } = this;
+    const samples = projectileSamples(data);
+    const window = projectileWindow(data, samples);
+    const plot = paintWorldFrame(canvas, size, window.x, window.y, true, this.xLabel, this.yLabel);
+    if (plot === undefined) return;
+    const rect = plot.rect;
+    const labels: DeferredLabel[] = [];
+
+    withPlotClip(canvas, plot, () => {
+      strokeLine(
+        canvas,
+        plot.toPixel(window.x.min, 0),
+        plot.toPixel(window.x.max, 0),
+        chartZeroLineColor,
+        1.6,
+      );
+      if (data.inclineDegrees !== undefined) {
+        const top = Math.tan(radians(data.inclineDegrees)) * window.x.max;
+        strokeLine(canvas, plot.toPixel(0, 0), plot.toPixel(window.x.max, top), violet, 1.4, 0.6);
+      }
+
+      const path = samples.map((p) => plot.toPixel(p.x, p.y));
+      strokePolyline(canvas, path, cyan, 8, 0.22);
+      strokePolyline(canvas, path, cyan, 2.4);
+
+      // Velocities are drawn as the displacement over k seconds.
+      const k = Math.max(2.5, (window.x.max - window.x.min) / (3.6 * data.v0));
+      for (const mark of data.marks) {
+        const w = projectilePosition(data, mark.t);
+        if (!(w.y >= window.y.min && w.y <= window.y.max) || !Number.isFinite(w.x)) continue;
+        const p = plot.toPixel(w.x, w.y);
+        fillDot(canvas, p, 4, markColor);
+        labels.push(besidePoint(p, rect, 6, -8, markColor, mark.label));
+        if (!mark.showVelocity) continue;
+        const v = projectileVelocity(data, mark.t);
+        const q = plot.toPixel(w.x + v.x * k, w.y + v.y * k);
+        if (data.showComponents) {
+          const dash = (to: ChartPoint, color: number) =>
+            paintDashed(canvas, p, to, { color, width: 1.4, opacity: 0.85 }, 5, rect);
+          dash(plot.toPixel(w.x + v.x * k, w.y), aqua);
+          dash(plot.toPixel(w.x, w.y + v.y * k), violet);
+        }
+        _paintArrow(canvas, p, q, green, 2, { headSize: 8 });
+        labels.push({
+          align: ChartAlign.bottomLeft,
+          anchor: offset(q, 4, -4),
+          color: green,
+          text: "v",
+        });
+      }
+
+      const target = data.target;
+      if (target !== undefined) {
+        const p = plot.toPixel(target.x, target.y);
+        canvas.strokeStyle = argbColor(coral);
+        canvas.lineWidth = 2;
+        canvas.beginPath();
+        canvas.arc(p.x, p.y, 6, 0, Math.PI * 2);
+        canvas.stroke();
+        fillDot(canvas, p, 2.2, coral);
+        labels.push(besidePoint(p, rect, 8, -8, coral, target.label));
+      }
+    });
+    _paintDeferredLabels(canvas, labels, rect);
+  }
+
+  /** Physics diagrams are cheap; they repaint whenever asked. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Circular motion
+
+/** Where the parts of a circular-motion diagram go on a canvas, in canvas pixels. */
+export interface CircularMotionLayout {
+  readonly center: ChartPoint;
+  readonly radius: number;
+  /** The body on the orbit. */
+  readonly body: ChartPoint;
+  /** Unit vector from the centre towards the body (screen terms). */
+  readonly radial: ChartPoint;
+  /** Unit vector of counter-clockwise motion at the body (screen terms). */
+  readonly tangent: ChartPoint;
+}
+
+/**
+ * The circle and the body of a circular-motion diagram: centred at
+ * (W/2, 0.53·H) with radius 0.3·min(W, H), the body at `angle` degrees
+ * counter-clockwise from +x as seen on screen.
+ */
+export function circularMotionLayout(size: ChartSize, angle: number): CircularMotionLayout {
+  const center = { x: size.width / 2, y: 0.53 * size.height };
+  const radius = 0.3 * Math.min(size.width, size.height);
+  const theta = radians(angle);
+  const radial = { x: Math.cos(theta), y: -Math.sin(theta) };
+  const tangent = { x: -Math.sin(theta), y: -Math.cos(theta) };
+  const body = offset(center, radius * radial.x, radius * radial.y);
+  return { center, radius, body, radial, tangent };
+}
+
+/** Draws a body on a circle with its radius, velocity and acceleration arrows. */
+export class CircularMotionPainter implements ChartPainter {
+  constructor(readonly data: CircularMotionData) {}
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    if (tooSmall(size)) return;
+    const { data } = this;
+    const {
+      center: c,
+      radius: r,
+      body,
+      radial: e,
+      tangent: f,
+    } = circularMotionLayout(size, data.angle);
+    const along = (p: ChartPoint, v: ChartPoint, k: number) => offset(p, v.x * k, v.y * k);
+
+    strokeLine(canvas, offset(c, -1.25 * r, 0), offset(c, 1.25 * r, 0), chartAxisColor, 1, 0.55);
+    strokeLine(canvas, offset(c, 0, -1.25 * r), offset(c, 0, 1.25 * r), chartAxisColor, 1, 0.55);
+    canvas.strokeStyle = argbColor(chartZeroLineColor);
+    canvas.lineWidth = 1.6;
+    canvas.beginPath();
+    canvas.arc(c.x, c.y, r, 0, Math.PI * 2);
+    canvas.stroke();
+    fillDot(canvas, c, 2.6, neutralColor);
+
+    for (const point of data.points) {
+      const phi = radians(point.angle);
+      const p = offset(c, r * Math.cos(phi), -r * Math.sin(phi));
+      fillDot(canvas, p, 3.4, neutralColor);
+      _paintLabel(
+        canvas,
+        point.label,
+        offset(p, 8 * Math.cos(phi), -8 * Math.sin(phi) - 12),
+        neutralColor,
+        {
+          alignment: ChartAlign.center,
+        },
+      );
+    }
+
+    if (data.showPosition) {
+      strokeLine(canvas, c, body, neutralColor, 1.6, 0.8);
+      _paintLabel(canvas, "r", offset(along(c, e, 0.5 * r), 6, -6), neutralColor);
+    }
+    fillDot(canvas, body, 5, cyan);
+
+    if (data.showVelocity) {
+      const tip = along(body, f, 0.52 * r);
+      _paintArrow(canvas, body, tip, green, 2.2, { headSize: 8 });
+      _paintLabel(canvas, data.speedLabel || "v", offset(along(tip, f, 8), 0, -8), green);
+    }
+    const mode = data.showAcceleration;
+    if (mode === "radial" || mode === "both") {
+      const tip = along(body, e, -0.46 * r);
+      _paintArrow(canvas, body, tip, coral, 2.2, { headSize: 8 });
+      _paintLabel(canvas, data.accelLabel || "a_c", offset(along(tip, e, -8), 0, -8), coral);
+    }
+    if (mode === "tangential" || mode === "both") {
+      const tip = along(body, f, 0.4 * r);
+      _paintArrow(canvas, body, tip, violet, 2.2, { headSize: 8 });
+      _paintLabel(canvas, data.accelLabel || "a_t", offset(along(tip, f, 8), 0, -8), violet);
+    }
+  }
+
+  /** Physics diagrams are cheap; they repaint whenever asked. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
