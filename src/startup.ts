@@ -28,12 +28,15 @@ export interface StartupResult {
  */
 export async function startUp(platform: Platform): Promise<StartupResult> {
   let database: AppDatabase | null = null;
+  mark("start");
   try {
     database = await AppDatabase.open(platform.sqlite);
   } catch (error) {
     platform.debugLog.log(`database unavailable; running without storage: ${describe(error)}`);
   }
+  mark("database");
   const installId = await InstallId.loadOrCreate(platform.files, platform.random);
+  mark("install-id");
   const repository = new SettingsRepository(database, platform.clock);
   let settings = AppSettings.defaults;
   try {
@@ -41,6 +44,7 @@ export async function startUp(platform: Platform): Promise<StartupResult> {
   } catch (error) {
     platform.debugLog.log(`settings unreadable; using defaults: ${describe(error)}`);
   }
+  mark("settings");
   const store = createStore();
   store.set(platformProvider, platform);
   store.set(appDatabaseProvider, database);
@@ -48,6 +52,11 @@ export async function startUp(platform: Platform): Promise<StartupResult> {
   store.set(initialSettingsProvider, settings);
   store.set(settingsRepositoryProvider, repository);
   return { store, database, installId, settings };
+}
+
+/** Start-up milestones, visible in the browser's performance timeline. */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(`orvane:startup:${name}`);
 }
 
 function describe(error: unknown): string {

@@ -1,0 +1,84 @@
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { delimiter, join } from "node:path";
+import { serve } from "@hono/node-server";
+import type { Browser } from "@playwright/test";
+import { chromium } from "@playwright/test";
+import { createServerApp } from "../server/app";
+
+/** The median of a list of numbers. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Times `fn` `runs` times after `warmup` unmeasured runs; returns the durations in ms. */
+export async function timeRuns(fn: () => unknown, runs: number, warmup = 2): Promise<number[]> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    out.push(performance.now() - start);
+  }
+  return out;
+}
+
+/** Prints one comparison line: both medians and their ratio. */
+export function report(name: string, subject: number, baseline: number, unit = "ms"): void {
+  const ratio = subject / baseline;
+  console.log(
+    `${name}: ${subject.toFixed(3)} ${unit} vs baseline ${baseline.toFixed(3)} ${unit} → ratio ${ratio.toFixed(2)}`,
+  );
+}
+
+/** Builds a Vite project (`root`, with the project's config when null) into `outDir`. */
+export function viteBuild(
+  outDir: string,
+  root: string | null,
+  env: Record<string, string> = {},
+): void {
+  const args = ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"];
+  if (root) args.push(root);
+  const result = spawnSync("npx", args, { stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`vite build of ${root ?? "the app"} failed`);
+}
+
+/** Serves a built directory on a free loopback port with the app's own headers. */
+export async function serveDir(distDir: string): Promise<{ origin: string; close(): void }> {
+  const app = createServerApp({ distDir });
+  return new Promise((resolve) => {
+    const server = serve(
+      { fetch: app.fetch, port: 0, hostname: "127.0.0.1" },
+      (info: AddressInfo) => {
+        resolve({ origin: `http://127.0.0.1:${info.port}`, close: () => server.close() });
+      },
+    );
+  });
+}
+
+/** Chromium from $CHROMIUM_PATH or PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, "chromium");
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}

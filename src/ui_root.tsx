@@ -1,0 +1,18 @@
+import { Provider } from "jotai";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { OrvaneApp } from "./app";
+import type { StartupResult } from "./startup";
+
+/** Draws the first frame: `OrvaneApp` under the store that start-up filled. */
+export function renderApp(store: StartupResult["store"]): void {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("missing #root");
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={store}>
+        <OrvaneApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
