@@ -1,0 +1,832 @@
+import {
+  argbColor,
+  type ChartCanvas,
+  type ChartPainter,
+  type ChartPoint,
+  type ChartSize,
+  clipRect,
+  fillCircle,
+  roundRectPath,
+  strokeSegment,
+} from "./chart_canvas";
+import type {
+  BoxplotData,
+  ChartPointSeries,
+  ChartSeries,
+  DotplotData,
+  HistogramData,
+  LineChartData,
+  NormalData,
+  OgiveData,
+  ScatterData,
+} from "./chart_models";
+import {
+  ChartAlign,
+  chartAxisTitleStyle,
+  chartTickStyle,
+  chartValueStyle,
+  maxChartTextWidth,
+  measurerOf,
+  paintChartText,
+} from "./chart_text";
+import {
+  type ChartRect,
+  chartScale,
+  clampNum,
+  formatChartNumber,
+  formatChartTick,
+  maxChartTickWidth,
+  type NiceScale,
+  paintChartDashedLine,
+  paintChartHLine,
+  paintChartVLine,
+  paintChartXAxis,
+  paintChartXAxisTitle,
+  paintChartYAxisTitle,
+  paintXYFrame,
+  paintYTickLabels,
+  paletteColor,
+  type XYPlot,
+} from "./chart_utils";
+
+const cyan = 0xff35d6f0;
+const green = 0xff6be99a;
+const ogiveLine = 0xff31b9c9;
+const medianColor = 0xffeaf6ff;
+
+function clampCount(n: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, Math.floor(n)));
+}
+
+/** Whether a painter of the same class must repaint: new data or a changed axis label. */
+function changedLabelled(
+  self: { data: unknown; xLabel: string; yLabel: string },
+  previous: ChartPainter,
+): boolean {
+  if (previous.constructor !== self.constructor) return true;
+  const p = previous as unknown as { data: unknown; xLabel: string; yLabel: string };
+  return p.data !== self.data || p.xLabel !== self.xLabel || p.yLabel !== self.yLabel;
+}
+
+/** Strokes a polyline through canvas points. */
+function strokePolyline(
+  canvas: ChartCanvas,
+  points: readonly ChartPoint[],
+  color: number,
+  width: number,
+  opacity = 1,
+): void {
+  if (points.length < 2) return;
+  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.lineWidth = width;
+  canvas.lineCap = "round";
+  canvas.lineJoin = "round";
+  canvas.beginPath();
+  canvas.moveTo(points[0]!.x, points[0]!.y);
+  for (let i = 1; i < points.length; i++) canvas.lineTo(points[i]!.x, points[i]!.y);
+  canvas.stroke();
+}
+
+function fillPolygon(
+  canvas: ChartCanvas,
+  points: readonly ChartPoint[],
+  color: number,
+  opacity: number,
+): void {
+  if (points.length < 3) return;
+  canvas.fillStyle = argbColor(color, opacity);
+  canvas.beginPath();
+  canvas.moveTo(points[0]!.x, points[0]!.y);
+  for (let i = 1; i < points.length; i++) canvas.lineTo(points[i]!.x, points[i]!.y);
+  canvas.closePath();
+  canvas.fill();
+}
+
+function paintTitles(
+  canvas: ChartCanvas,
+  xLabel: string,
+  yLabel: string,
+  plot: ChartRect,
+  height: number,
+): void {
+  paintChartYAxisTitle(
+    canvas,
+    yLabel,
+    chartAxisTitleStyle,
+    8,
+    (plot.top + plot.bottom) / 2,
+    plot.bottom - plot.top,
+  );
+  paintChartXAxisTitle(canvas, xLabel, plot, chartAxisTitleStyle, height);
+}
+
+// ---------------------------------------------------------------------------
+// Dot plot
+
+/** One row of dots per series along a value axis; equal values stack upward. */
+export class DotplotPainter implements ChartPainter {
+  constructor(
+    readonly data: DotplotData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  /** The tallest stack of equal values inside the scale, over all series (at least 1). */
+  static _maxStack(series: readonly ChartSeries[], scale: NiceScale): number {
+    let best = 1;
+    for (const s of series) {
+      const counts = new Map<number, number>();
+      for (const v of s.values) {
+        if (v === undefined || v < scale.min - 1e-9 || v > scale.max + 1e-9) continue;
+        const c = (counts.get(v) ?? 0) + 1;
+        counts.set(v, c);
+        if (c > best) best = c;
+      }
+    }
+    return best;
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const { width: W, height: H } = size;
+    const data = this.data;
+    if (!(W >= 80) || !(H >= 70)) return;
+    const values = data.allValues;
+    if (values.length === 0) return;
+    const tickStyle = chartTickStyle();
+
+    // Value range, widened when all values are equal.
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = Number.NEGATIVE_INFINITY;
+    for (const v of values) {
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+    if (hi - lo < 1e-9) {
+      const p = Math.abs(hi) > 1e-9 ? Math.abs(hi) * 0.1 : 1;
+      lo -= p;
+      hi += p;
+    }
+
+    // Row names, scale and plot.
+    const ns = data.series.length;
+    const showNames = ns >= 2;
+    const wN = showNames
+      ? Math.min(
+          maxChartTextWidth(
+            canvas,
+            data.series.map((s) => s.label),
+            tickStyle,
+          ),
+          0.3 * W,
+        )
+      : 0;
+    const t = this.yLabel !== "" ? 16 : 0;
+    const target = clampCount(Math.max(30, W - wN - 22 - t) / 62, 2, 8);
+    const scale = chartScale(data.axisMax, target, lo, hi, {
+      fixedMin: data.axisMin,
+      step: data.tickStep,
+    });
+    const wX = maxChartTickWidth(canvas, scale, tickStyle);
+    const left = Math.max(wN + 10, wX / 2 + 2) + t;
+    const right = W - Math.max(12, wX / 2 + 6);
+    const top = 12;
+    const bottom = H - (this.xLabel !== "" ? 22 + 16 : 22);
+    if (right - left < 24 || bottom - top < 20) return;
+    const plot = { left, top, right, bottom };
+
+    paintChartXAxis(canvas, plot, scale, true, tickStyle);
+    paintChartVLine(canvas, left, top, bottom);
+
+    // Dot size: stacks must fit their row.
+    const rowHeight = (bottom - top) / ns;
+    const r = data.stackDots
+      ? clampNum(
+          Math.max(7, rowHeight - 16) / (2 * DotplotPainter._maxStack(data.series, scale) + 1),
+          1.1,
+          3.8,
+        )
+      : 3;
+
+    for (let i = 0; i < ns; i++) {
+      const series = data.series[i]!;
+      const y0 = top + i * rowHeight;
+      const yb = y0 + rowHeight - Math.min(10, 0.18 * rowHeight);
+      paintChartHLine(canvas, left, right, yb);
+      if (showNames) {
+        paintChartText(
+          canvas,
+          series.label,
+          { x: left - 8, y: y0 + (rowHeight - 8) / 2 },
+          tickStyle,
+          ChartAlign.centerRight,
+          { maxWidth: Math.max(wN, 18), textAlign: "right" },
+        );
+      }
+      canvas.fillStyle = argbColor(paletteColor(i));
+      const seen = new Map<number, number>();
+      for (const v of series.values) {
+        if (v === undefined || v < scale.min - 1e-9 || v > scale.max + 1e-9) continue;
+        const x = left + scale.fraction(v) * (right - left);
+        let cy: number;
+        if (data.stackDots) {
+          const c = seen.get(v) ?? 0;
+          seen.set(v, c + 1);
+          cy = yb - r - 1 - c * (2 * r + 1);
+        } else {
+          cy = yb - r - 2;
+        }
+        if (cy - r < y0) continue;
+        fillCircle(canvas, x, cy, r);
+      }
+    }
+
+    paintTitles(canvas, this.xLabel, this.yLabel, plot, H);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Histogram
+
+/** Adjoining bars over a linear axis labelled at the bin edges. */
+export class HistogramPainter implements ChartPainter {
+  constructor(
+    readonly data: HistogramData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  /** The bar height value of a bin: its count, or its share of the total when relative. */
+  barValue(count: number): number {
+    if (!this.data.relative) return count;
+    const total = this.data.totalCount;
+    return total > 0 ? count / total : 0;
+  }
+
+  /** The distinct bin edges, sorted. */
+  edges(): number[] {
+    const out: number[] = [];
+    for (const b of this.data.bins) {
+      for (const e of [b.start, b.end]) {
+        const last = out[out.length - 1];
+        if (last === undefined || Math.abs(e - last) > 1e-9) out.push(e);
+      }
+    }
+    return out.sort((a, b) => a - b);
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const { width: W, height: H } = size;
+    const data = this.data;
+    const bins = data.bins;
+    if (!(W >= 80) || !(H >= 80) || bins.length === 0) return;
+    const s0 = bins[0]!.start;
+    const s1 = bins[bins.length - 1]!.end;
+    if (!Number.isFinite(s0) || !Number.isFinite(s1) || s0 >= s1) return;
+    const tickStyle = chartTickStyle();
+    const m = measurerOf(canvas);
+
+    // Bar heights and the y scale.
+    let hmax = 0;
+    for (const b of bins) hmax = Math.max(hmax, this.barValue(b.count));
+    const f = data.showValues ? 20 : 10;
+    const g = H - (this.xLabel !== "" ? 24 + 17 : 24);
+    const target = clampCount(clampNum(g - f, 30, 5000) / 42, 2, 6);
+    const scale = chartScale(data.yMax, target, 0, hmax > 0 ? hmax : 1, {
+      fixedMin: data.yMax !== undefined ? 0 : undefined,
+    });
+
+    // Edges and the plot.
+    const edges = this.edges();
+    const edgeLabels = edges.map((e) => formatChartNumber(e, { maxDecimals: 4 }));
+    const labels = scale.ticks.map((tk) => formatChartTick(tk, scale.step));
+    const wY = maxChartTextWidth(canvas, labels, tickStyle);
+    const wE = maxChartTextWidth(canvas, edgeLabels, tickStyle);
+    const t = this.yLabel !== "" ? 16 : 0;
+    const left = Math.max(wY + 9, wE / 2 + 2) + t;
+    const right = W - Math.max(12, wE / 2 + 6);
+    if (right - left < 30 || g - f < 20) return;
+    const b0 = data.showValues ? f + 15 : f;
+    const yOf = (v: number) => clampNum(g - scale.fraction(v) * (g - b0), b0, g);
+
+    paintYTickLabels(canvas, scale, labels, left, yOf, b0, g, tickStyle, right);
+    paintChartVLine(canvas, left, f, g);
+    paintChartHLine(canvas, left, right, g);
+
+    const x = (v: number) => left + clampNum((v - s0) / (s1 - s0), 0, 1) * (right - left);
+
+    // Bars, then their value labels.
+    for (const b of bins) {
+      const value = this.barValue(b.count);
+      const xs = x(b.start);
+      const xe = Math.max(x(b.end), xs + 0.5);
+      const yTop = yOf(value);
+      canvas.fillStyle = argbColor(cyan);
+      canvas.fillRect(xs, yTop, xe - xs, g - yTop);
+      const bw = xe - xs;
+      if (data.showValues && bw >= 12) {
+        const text = formatChartNumber(value, { maxDecimals: 2 });
+        if (bw + 2 >= m.measure(text, chartValueStyle)) {
+          paintChartText(
+            canvas,
+            text,
+            { x: (xs + xe) / 2, y: yTop - 1 },
+            chartValueStyle,
+            ChartAlign.bottomCenter,
+            {
+              maxWidth: Math.max(bw, 12),
+            },
+          );
+        }
+      }
+    }
+
+    // Edge labels and separators.
+    let lastRight = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < edges.length; i++) {
+      const xe = x(edges[i]!);
+      if (i > 0) paintChartVLine(canvas, xe, b0, g);
+      const w = m.measure(edgeLabels[i]!, tickStyle);
+      if (xe - w / 2 < lastRight + 7) continue;
+      paintChartText(canvas, edgeLabels[i]!, { x: xe, y: g + 6 }, tickStyle, ChartAlign.topCenter);
+      lastRight = xe + w / 2;
+    }
+
+    paintTitles(canvas, this.xLabel, this.yLabel, { left, top: b0, right, bottom: g }, H);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Box plot
+
+/** One row per group: whiskers, box, median and outliers along a value axis. */
+export class BoxplotPainter implements ChartPainter {
+  constructor(
+    readonly data: BoxplotData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const { width: W, height: H } = size;
+    const groups = this.data.groups;
+    if (!(W >= 100) || !(H >= 80) || groups.length === 0) return;
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = Number.NEGATIVE_INFINITY;
+    for (const g of groups) {
+      lo = Math.min(lo, g.min);
+      hi = Math.max(hi, g.max);
+      for (const o of g.outliers) {
+        lo = Math.min(lo, o);
+        hi = Math.max(hi, o);
+      }
+    }
+    if (!Number.isFinite(lo) || !Number.isFinite(hi)) return;
+    const tickStyle = chartTickStyle();
+
+    // Names, scale and plot.
+    const wN = Math.min(
+      maxChartTextWidth(
+        canvas,
+        groups.map((g) => g.label),
+        tickStyle,
+      ),
+      0.34 * W,
+    );
+    const t = this.yLabel !== "" ? 16 : 0;
+    const target = clampCount(Math.max(30, W - wN - 22 - t) / 64, 2, 7);
+    const scale = chartScale(this.data.axisMax, target, lo, hi, {
+      fixedMin: this.data.axisMin,
+      step: this.data.tickStep,
+    });
+    const wX = maxChartTickWidth(canvas, scale, tickStyle);
+    const left = Math.max(wN + 10, wX / 2 + 2) + t;
+    const right = W - Math.max(12, wX / 2 + 6);
+    const top = 8;
+    const bottom = H - (this.xLabel !== "" ? 22 + 16 : 22);
+    if (right - left < 30 || bottom - top < 20) return;
+    const plot = { left, top, right, bottom };
+
+    paintChartXAxis(canvas, plot, scale, true, tickStyle);
+    paintChartVLine(canvas, left, top, bottom);
+
+    const x = (v: number) => left + scale.fraction(v) * (right - left);
+    const hr = (bottom - top) / groups.length;
+    for (let j = 0; j < groups.length; j++) {
+      const g = groups[j]!;
+      const yc = top + j * hr + hr / 2;
+      const b = clampNum(0.3 * hr, 6, 16);
+      const color = paletteColor(j);
+      paintChartText(canvas, g.label, { x: left - 8, y: yc }, tickStyle, ChartAlign.centerRight, {
+        maxWidth: Math.max(wN, 18),
+        textAlign: "right",
+      });
+
+      canvas.save();
+      clipRect(canvas, left, top, right - left, bottom - top);
+      // Whisker and its end caps.
+      canvas.strokeStyle = argbColor(color);
+      canvas.lineWidth = 1.2;
+      canvas.lineCap = "butt";
+      strokeSegment(canvas, x(g.min), yc, x(g.max), yc);
+      strokeSegment(canvas, x(g.min), yc - 0.325 * b, x(g.min), yc + 0.325 * b);
+      strokeSegment(canvas, x(g.max), yc - 0.325 * b, x(g.max), yc + 0.325 * b);
+      // Box (quartiles given in either order).
+      const xa = x(Math.min(g.q1, g.q3));
+      const xb = Math.max(x(Math.max(g.q1, g.q3)), xa + 1);
+      canvas.beginPath();
+      roundRectPath(canvas, xa, yc - b / 2, xb - xa, b, Math.min(2.5, b / 3));
+      canvas.fillStyle = argbColor(color, 0.24);
+      canvas.fill();
+      canvas.strokeStyle = argbColor(color);
+      canvas.lineWidth = 1.4;
+      canvas.stroke();
+      // Median.
+      canvas.strokeStyle = argbColor(medianColor);
+      canvas.lineWidth = 2;
+      canvas.lineCap = "round";
+      strokeSegment(canvas, x(g.median), yc - b / 2, x(g.median), yc + b / 2);
+      // Outliers.
+      canvas.fillStyle = argbColor(color);
+      for (const o of g.outliers) fillCircle(canvas, x(o), yc, 2.5);
+      canvas.restore();
+    }
+
+    paintTitles(canvas, this.xLabel, this.yLabel, plot, H);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Scatter and line
+
+/** Data bounds of point series, degenerate axes widened; (0, 1) on both axes without points. */
+export function _pointBounds(series: readonly ChartPointSeries[]): {
+  maxX: number;
+  maxY: number;
+  minX: number;
+  minY: number;
+} {
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const s of series) {
+    for (const p of s.points) {
+      if (p.x < minX) minX = p.x;
+      if (p.x > maxX) maxX = p.x;
+      if (p.y < minY) minY = p.y;
+      if (p.y > maxY) maxY = p.y;
+    }
+  }
+  if (![minX, maxX, minY, maxY].every(Number.isFinite))
+    return { maxX: 1, maxY: 1, minX: 0, minY: 0 };
+  const widen = (lo: number, hi: number): [number, number] => {
+    if (Math.abs(hi - lo) >= 1e-9) return [lo, hi];
+    const p = Math.abs(hi) > 1e-9 ? Math.abs(hi) * 0.1 : 1;
+    return [lo - p, hi + p];
+  };
+  [minX, maxX] = widen(minX, maxX);
+  [minY, maxY] = widen(minY, maxY);
+  return { maxX, maxY, minX, minY };
+}
+
+function pointFrame(
+  canvas: ChartCanvas,
+  size: ChartSize,
+  data: ScatterData | LineChartData,
+  series: readonly ChartPointSeries[],
+  xLabel: string,
+  yLabel: string,
+): XYPlot | undefined {
+  const b = _pointBounds(series);
+  return paintXYFrame(
+    canvas,
+    size,
+    data.axisMaxX,
+    data.axisMaxY,
+    data.axisMinX,
+    data.grid,
+    b.maxX,
+    b.maxY,
+    b.minX,
+    b.minY,
+    xLabel,
+    yLabel,
+    { fixedMinY: data.axisMinY, stepX: data.tickStepX, stepY: data.tickStepY },
+  );
+}
+
+function clipToPlot(canvas: ChartCanvas, plot: XYPlot): void {
+  clipRect(canvas, plot.left, plot.top, plot.right - plot.left, plot.bottom - plot.top);
+}
+
+/**
+ * The part of segment a–b inside a rectangle (Liang–Barsky), or nothing.
+ * Used only to keep dashing of an extremely long line bounded.
+ */
+function clipSegment(
+  a: ChartPoint,
+  b: ChartPoint,
+  r: ChartRect,
+): [ChartPoint, ChartPoint] | undefined {
+  let t0 = 0;
+  let t1 = 1;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const edges: [number, number][] = [
+    [-dx, a.x - r.left],
+    [dx, r.right - a.x],
+    [-dy, a.y - r.top],
+    [dy, r.bottom - a.y],
+  ];
+  for (const [p, q] of edges) {
+    if (p === 0) {
+      if (q < 0) return undefined;
+      continue;
+    }
+    const t = q / p;
+    if (p < 0) t0 = Math.max(t0, t);
+    else t1 = Math.min(t1, t);
+    if (t0 > t1) return undefined;
+  }
+  return [
+    { x: a.x + t0 * dx, y: a.y + t0 * dy },
+    { x: a.x + t1 * dx, y: a.y + t1 * dy },
+  ];
+}
+
+/** Groups of dots and an optional dashed trend line on the standard frame. */
+export class ScatterPainter implements ChartPainter {
+  constructor(
+    readonly data: ScatterData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const data = this.data;
+    const plot = pointFrame(canvas, size, data, data.groups, this.xLabel, this.yLabel);
+    if (plot === undefined) return;
+    canvas.save();
+    clipToPlot(canvas, plot);
+    const trend = data.trendLine;
+    if (trend !== undefined) {
+      const x0 = plot.xScale.min;
+      const x1 = plot.xScale.max;
+      let from = plot.toPixel(x0, trend.yAt(x0));
+      let to = plot.toPixel(x1, trend.yAt(x1));
+      // A steep line runs far beyond the plot; only its visible part needs dashes.
+      if (Math.hypot(to.x - from.x, to.y - from.y) > 4 * (size.width + size.height)) {
+        const margin = { left: -10, top: -10, right: size.width + 10, bottom: size.height + 10 };
+        const part =
+          Number.isFinite(from.y) && Number.isFinite(to.y)
+            ? clipSegment(from, to, margin)
+            : undefined;
+        if (part !== undefined) [from, to] = part;
+        else from = to;
+      }
+      paintChartDashedLine(canvas, from, to, { color: cyan, width: 1.7, cap: "round" });
+    }
+    for (let i = 0; i < data.groups.length; i++) {
+      canvas.fillStyle = argbColor(paletteColor(i));
+      for (const p of data.groups[i]!.points) {
+        const q = plot.toPixel(p.x, p.y);
+        if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3);
+      }
+    }
+    canvas.restore();
+  }
+}
+
+/** Point series joined in their given order, with a dot on every point. */
+export class LineChartPainter implements ChartPainter {
+  constructor(
+    readonly data: LineChartData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const data = this.data;
+    const plot = pointFrame(canvas, size, data, data.series, this.xLabel, this.yLabel);
+    if (plot === undefined) return;
+    canvas.save();
+    clipToPlot(canvas, plot);
+    for (let i = 0; i < data.series.length; i++) {
+      const color = paletteColor(i);
+      const pixels = data.series[i]!.points.map((p) => plot.toPixel(p.x, p.y));
+      strokePolyline(canvas, pixels, color, 2);
+      canvas.fillStyle = argbColor(color);
+      for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 2.6);
+    }
+    canvas.restore();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Ogive
+
+/** A cumulative-frequency polyline with a dot on every point. */
+export class OgivePainter implements ChartPainter {
+  constructor(
+    readonly data: OgiveData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const { points, axisMax, axisMin, yMax, tickStep } = this.data;
+    if (points.length === 0) return;
+    let minX = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (const p of points) {
+      minX = Math.min(minX, p.x);
+      maxX = Math.max(maxX, p.x);
+      minY = Math.min(minY, p.y);
+      maxY = Math.max(maxY, p.y);
+    }
+    const plot = paintXYFrame(
+      canvas,
+      size,
+      axisMax,
+      yMax,
+      axisMin,
+      true,
+      maxX,
+      maxY,
+      minX,
+      minY,
+      this.xLabel,
+      this.yLabel,
+      { stepX: tickStep },
+    );
+    if (plot === undefined) return;
+    canvas.save();
+    clipToPlot(canvas, plot);
+    const pixels = points.map((p) => plot.toPixel(p.x, p.y));
+    strokePolyline(canvas, pixels, ogiveLine, 2.1);
+    canvas.fillStyle = argbColor(cyan);
+    for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3.2);
+    canvas.restore();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Normal curve
+
+/** The x and density windows of a normal figure, or nothing when unusable. */
+export function normalWindow(
+  data: NormalData,
+): { lo: number; hi: number; yTop: number } | undefined {
+  const lo = data.axisMin ?? data.mean - 4 * data.sd;
+  const hi = data.axisMax ?? data.mean + 4 * data.sd;
+  if (!Number.isFinite(lo) || !Number.isFinite(hi) || lo >= hi) return undefined;
+  return { lo, hi, yTop: data.yMax ?? 1.12 * data.density(data.mean) };
+}
+
+/** A normal density curve over a faint area, with shaded intervals and marks. */
+export class NormalPainter implements ChartPainter {
+  constructor(
+    readonly data: NormalData,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    return changedLabelled(this, previous);
+  }
+
+  paint(canvas: ChartCanvas, size: ChartSize): void {
+    const data = this.data;
+    const win = normalWindow(data);
+    if (win === undefined) return;
+    const { lo, hi, yTop } = win;
+    const plot = paintXYFrame(
+      canvas,
+      size,
+      hi,
+      yTop,
+      lo,
+      data.grid,
+      hi,
+      yTop,
+      lo,
+      0,
+      this.xLabel,
+      this.yLabel,
+      { fixedMinY: 0 },
+    );
+    if (plot === undefined) return;
+    const phi = (x: number) => data.density(x);
+    const samples = (a: number, b: number, n: number): ChartPoint[] => {
+      const out: ChartPoint[] = [];
+      for (let i = 0; i <= n; i++) {
+        const x = a + ((b - a) * i) / n;
+        out.push(plot.toPixel(x, phi(x)));
+      }
+      return out;
+    };
+    const curve = samples(lo, hi, 160);
+    const tickStyle = chartTickStyle();
+
+    canvas.save();
+    clipToPlot(canvas, plot);
+    fillPolygon(canvas, [plot.toPixel(lo, 0), ...curve, plot.toPixel(hi, 0)], ogiveLine, 0.06);
+
+    for (const shade of data.shade) {
+      const a = clampNum(shade.from, lo, hi);
+      const b = clampNum(shade.to, lo, hi);
+      if (a >= b) continue;
+      const color = paletteColor(shade.colorIndex);
+      fillPolygon(
+        canvas,
+        [plot.toPixel(a, 0), ...samples(a, b, 60), plot.toPixel(b, 0)],
+        color,
+        0.22,
+      );
+      canvas.strokeStyle = argbColor(color, 0.8);
+      canvas.lineWidth = 1.2;
+      canvas.lineCap = "butt";
+      for (const e of [a, b]) {
+        const p0 = plot.toPixel(e, 0);
+        const p1 = plot.toPixel(e, phi(e));
+        strokeSegment(canvas, p0.x, p0.y, p1.x, p1.y);
+      }
+      if (shade.label !== undefined && shade.label !== "") {
+        const mid = (a + b) / 2;
+        const p = plot.toPixel(mid, phi(mid));
+        paintChartText(
+          canvas,
+          shade.label,
+          { x: p.x, y: p.y - 4 },
+          tickStyle,
+          ChartAlign.bottomCenter,
+          {
+            maxWidth: Math.max(40, 0.32 * (plot.right - plot.left)),
+            textAlign: "center",
+          },
+        );
+      }
+    }
+
+    for (const mark of data.marks) {
+      if (!(mark.x >= lo && mark.x <= hi)) continue;
+      const p = plot.toPixel(mark.x, 0);
+      canvas.strokeStyle = argbColor(cyan, 0.75);
+      canvas.lineWidth = 1.1;
+      canvas.lineCap = "butt";
+      strokeSegment(canvas, p.x, plot.top, p.x, plot.bottom);
+      if (mark.label !== undefined && mark.label !== "") {
+        paintChartText(
+          canvas,
+          mark.label,
+          { x: p.x, y: plot.top + 2 },
+          tickStyle,
+          ChartAlign.topCenter,
+          {
+            maxWidth: 70,
+            textAlign: "center",
+            color: cyan,
+          },
+        );
+      }
+    }
+
+    canvas.strokeStyle = argbColor(green);
+    canvas.lineWidth = 2.1;
+    canvas.lineCap = "round";
+    canvas.lineJoin = "round";
+    canvas.beginPath();
+    curve.forEach((p, i) => {
+      if (i === 0) canvas.moveTo(p.x, p.y);
+      else canvas.lineTo(p.x, p.y);
+    });
+    canvas.stroke();
+    canvas.restore();
+  }
+}
