@@ -1,3 +1,5 @@
+import type { AppClipboard } from "./clipboard";
+import { MemoryClipboard, webClipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import { systemClock } from "./clock";
 import type { DebugLog } from "./debug_log";
@@ -5,15 +7,21 @@ import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
 import type { AppFiles } from "./files";
 import { MemoryFiles } from "./files_memory";
 import { OpfsFiles } from "./files_web";
+import type { Haptics } from "./haptics";
+import { MemoryHaptics, webHaptics } from "./haptics";
 import type { HttpClientFactory } from "./http";
 import { MemoryHttp } from "./http_memory";
 import { webHttp } from "./http_web";
+import type { LinkSource } from "./links";
+import { MemoryLinkSource, webLinkSource } from "./links";
 import type { DeviceLocales } from "./locales";
 import { MemoryLocales, webLocales } from "./locales";
 import type { RandomSource } from "./random";
 import { seededRandom, webRandom } from "./random";
 import type { SqliteOpener } from "./sqlite";
 import { webSqlite } from "./sqlite_web";
+import type { StoragePersistence } from "./storage_persistence";
+import { MemoryStoragePersistence, webStoragePersistence } from "./storage_persistence";
 import type { SystemInfo } from "./system";
 import { memorySystem, webSystem } from "./system";
 
@@ -30,6 +38,10 @@ export interface Platform {
   readonly system: SystemInfo;
   readonly debugLog: DebugLog;
   readonly http: HttpClientFactory;
+  readonly haptics: Haptics;
+  readonly clipboard: AppClipboard;
+  readonly storagePersistence: StoragePersistence;
+  readonly links: LinkSource;
 }
 
 /** The services of the real browser. */
@@ -43,6 +55,10 @@ export function createWebPlatform(): Platform {
     system: webSystem,
     debugLog: consoleDebugLog,
     http: webHttp,
+    haptics: webHaptics(),
+    clipboard: webClipboard,
+    storagePersistence: webStoragePersistence,
+    links: webLinkSource(),
   };
 }
 
@@ -63,6 +79,10 @@ export function createMemoryPlatform(
     system: memorySystem(),
     debugLog: new MemoryDebugLog(),
     http: new MemoryHttp(),
+    haptics: new MemoryHaptics(),
+    clipboard: new MemoryClipboard(),
+    storagePersistence: new MemoryStoragePersistence(),
+    links: new MemoryLinkSource(),
     ...overrides,
   };
 }
