@@ -19,6 +19,10 @@ export interface AppLocalizations {
   // App
   readonly appTitle: string;
 
+  // Figures
+  /** Stands in for a figure whose kind is unknown or whose data is unusable. */
+  readonly chartNoData: string;
+
   // Shared components
   readonly contentLoading: string;
   readonly contentErrorTitle: string;

@@ -7,6 +7,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   // App
   appTitle: "Orvane",
 
+  // Figures
+  chartNoData: "No data",
+
   // Shared components
   contentLoading: "Downloading lessons…",
   contentErrorTitle: "Couldn’t load the lessons",

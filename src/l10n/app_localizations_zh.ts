@@ -7,6 +7,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   // App
   appTitle: "Orvane",
 
+  // Figures
+  chartNoData: "暫無資料",
+
   // Shared components
   contentLoading: "正在下載教材…",
   contentErrorTitle: "無法取得教材",
@@ -63,6 +66,9 @@ export const AppLocalizationsZhCn: AppLocalizations = {
 
   // App
   appTitle: "Orvane",
+
+  // Figures
+  chartNoData: "暂无数据",
 
   // Shared components
   contentLoading: "正在下载教材…",
