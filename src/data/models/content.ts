@@ -42,10 +42,6 @@ export class ContentFormatException extends Error {
     return this;
   }
 
-  override toString(): string {
-    return this.message;
-  }
-
   private describe(): string {
     const path = this.path;
     return path === "" ? this.problem : `${path}: ${this.problem}`;

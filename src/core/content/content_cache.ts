@@ -1,0 +1,61 @@
+import type { Clock } from "../../platform/clock";
+import type { AppFiles } from "../../platform/files";
+
+/** The cached bundle document and the content version it was downloaded as. */
+export interface CachedContent {
+  readonly version: number;
+  readonly json: string;
+}
+
+/** The cache directory and its files, inside the app's support directory. */
+export const contentCacheDirectory = "content";
+export const contentCacheFile = `${contentCacheDirectory}/content.json`;
+export const contentMetaFile = `${contentCacheDirectory}/meta.json`;
+
+/**
+ * The last downloaded bundle document and its version, in two files that are
+ * each written beside themselves (".tmp") and renamed into place: the
+ * document first, then its version. An interruption between the two renames
+ * leaves a new document under the old version, which the next load sees as a
+ * mismatch and downloads again.
+ */
+export class ContentCache {
+  constructor(
+    private readonly files: AppFiles,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The cached content, or none when it is missing or unreadable. Never fails. */
+  async read(): Promise<CachedContent | null> {
+    try {
+      await this.openDirectory();
+      if (!(await this.files.exists(contentMetaFile))) return null;
+      if (!(await this.files.exists(contentCacheFile))) return null;
+      const meta: unknown = JSON.parse(await this.files.readText(contentMetaFile));
+      if (meta === null || typeof meta !== "object" || Array.isArray(meta)) return null;
+      const version = (meta as Record<string, unknown>).version;
+      if (typeof version !== "number" || !Number.isFinite(version)) return null;
+      const json = await this.files.readText(contentCacheFile);
+      return { version: Math.trunc(version) + 0, json };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores a document and its version; fails on file errors. */
+  async write(json: string, version: number): Promise<void> {
+    await this.openDirectory();
+    const meta = JSON.stringify({ version, saved_at_ms: Math.trunc(this.clock.now()) });
+    await this.files.writeText(`${contentCacheFile}.tmp`, json);
+    await this.files.writeText(`${contentMetaFile}.tmp`, meta);
+    await this.files.rename(`${contentCacheFile}.tmp`, contentCacheFile);
+    await this.files.rename(`${contentMetaFile}.tmp`, contentMetaFile);
+  }
+
+  /** Creates the directory only when missing, so a full disk still reads an existing cache. */
+  private async openDirectory(): Promise<void> {
+    if (!(await this.files.exists(contentCacheDirectory))) {
+      await this.files.makeDirectory(contentCacheDirectory);
+    }
+  }
+}
