@@ -22,15 +22,19 @@ export interface StartupResult {
 
 /**
  * Runs the start-up sequence strictly in order: open the database (absent on
- * any failure), load or create the installation identifier, load the
+ * any failure; `openDatabase` lets the page begin that step before this code
+ * has loaded), load or create the installation identifier, load the
  * settings (defaults on any failure), and set those fixed values in a new
  * store. Nothing is drawn before this completes.
  */
-export async function startUp(platform: Platform): Promise<StartupResult> {
+export async function startUp(
+  platform: Platform,
+  openDatabase: () => Promise<AppDatabase> = () => AppDatabase.open(platform.sqlite),
+): Promise<StartupResult> {
   let database: AppDatabase | null = null;
   mark("start");
   try {
-    database = await AppDatabase.open(platform.sqlite);
+    database = await openDatabase();
   } catch (error) {
     platform.debugLog.log(`database unavailable; running without storage: ${describe(error)}`);
   }

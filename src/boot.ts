@@ -1,0 +1,21 @@
+import type { AppDatabase } from "./data/database/app_database";
+import { createWebPlatform } from "./platform/platform";
+import { startUp } from "./startup";
+
+/**
+ * The rest of start-up once the entry has begun opening the database: the
+ * identifier, the settings, then the first frame.
+ */
+export async function boot(opening: Promise<AppDatabase>): Promise<void> {
+  const platform = createWebPlatform();
+  const ui = import("./ui_root");
+  const { store } = await startUp(platform, () => opening);
+  // Ask the browser not to evict the learner's data; it decides on its own
+  // and may say no, which changes nothing here.
+  navigator.storage?.persist?.().catch(() => undefined);
+  if (import.meta.env.VITE_ORVANE_E2E === "1") {
+    const { installE2eHook } = await import("./e2e_hook");
+    installE2eHook(store, platform);
+  }
+  (await ui).renderApp(store);
+}
