@@ -227,3 +227,18 @@ test("a change of the browser's language list switches a phone-following app at 
   expect(await page.evaluate(() => navigator.languages[0])).toBe("zh-TW");
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });
+
+test("a database file that is not SQLite is left as it is and the app runs without one", async ({ page }) => {
+  await openBlank(page);
+  await opfsWrite(page, "orvane.db", { text: "not a database, but somebody's bytes" });
+  await opfsWrite(page, "install_id.txt", { text: "0f8fad5b-d9cb-469f-a165-70867728950e" });
+  await openApp(page);
+  const db = await page.evaluate(() => {
+    const hook = (window as unknown as { __orvane: Hook }).__orvane;
+    return hook.store.get(hook.providers.appDatabaseProvider);
+  });
+  expect(db).toBeNull();
+  expect(await settingsInPage(page)).toEqual({ localePreference: "followPhone", haptics: true });
+  expect(await opfsReadText(page, "orvane.db")).toBe("not a database, but somebody's bytes");
+  expect(await opfsReadText(page, "install_id.txt")).toBe("0f8fad5b-d9cb-469f-a165-70867728950e");
+});
