@@ -2,7 +2,7 @@ import type { InkStroke, InkStrokeJson } from "../../core/ink/ink_stroke";
 import { decodeStrokes, encodeStrokes } from "../../core/ink/ink_stroke";
 
 /** The row form of a note, keyed by column of `handwritten_notes`. */
-export interface HandwrittenNoteRow {
+export type HandwrittenNoteRow = {
   id: string;
   item_id: string;
   created_at_ms: number;
@@ -12,7 +12,7 @@ export interface HandwrittenNoteRow {
   view_top: number;
   /** The strokes as JSON text. */
   strokes: string;
-}
+};
 
 /** The canonical JSON form of a note, keys in this order. */
 export interface HandwrittenNoteJson {
