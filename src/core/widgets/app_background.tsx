@@ -7,7 +7,7 @@ import { PaintedCanvas } from "./painted_canvas";
  * A soft circular glow: the colour at the centre fading to transparent at
  * the rim. Positioned by its parent.
  */
-export function _Glow({
+function Glow({
   color,
   opacity = 1,
   diameter,
@@ -71,10 +71,12 @@ export function AppBackground({
 }) {
   return (
     <div className={`app-background ${className ?? ""}`}>
-      <_Glow className="glow-top-right" color={AppColors.secondary} opacity={0.14} diameter={340} />
-      <_Glow className="glow-bottom-left" color={AppColors.accent} opacity={0.07} diameter={360} />
+      <Glow className="glow-top-right" color={AppColors.secondary} opacity={0.14} diameter={340} />
+      <Glow className="glow-bottom-left" color={AppColors.accent} opacity={0.07} diameter={360} />
       {grid ? <GridPainter cellSize={28} opacity={gridOpacity} /> : null}
       <div className="app-background-content">{children}</div>
     </div>
   );
 }
+
+export { Glow as _Glow };

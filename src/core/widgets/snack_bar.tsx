@@ -1,0 +1,27 @@
+import { Toaster, toast } from "sonner";
+
+/**
+ * Shows a floating snack bar with `text` for `seconds` (4 by default); a
+ * newer one replaces it.
+ */
+export function showSnackBar(text: string, seconds = 4): void {
+  toast.dismiss();
+  toast(text, { duration: seconds * 1000 });
+}
+
+/** Where snack bars appear: floating above the bottom bar. */
+export function SnackBarHost() {
+  return (
+    <Toaster
+      position="bottom-center"
+      visibleToasts={1}
+      offset={{ bottom: "calc(92px + env(safe-area-inset-bottom))" }}
+      mobileOffset={{
+        bottom: "calc(92px + env(safe-area-inset-bottom))",
+        left: "16px",
+        right: "16px",
+      }}
+      toastOptions={{ unstyled: true, classNames: { toast: "snack-bar" } }}
+    />
+  );
+}

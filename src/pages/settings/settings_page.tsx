@@ -1,0 +1,420 @@
+import * as Dialog from "@radix-ui/react-dialog";
+import { useAtomValue, useSetAtom } from "jotai";
+import { useEffect, useId, useRef, useState } from "react";
+import { Drawer } from "vaul";
+import { buildConfig } from "../../core/config/build_config";
+import type { LocalePreference } from "../../core/l10n/app_locale";
+import { localePreferences } from "../../core/l10n/app_locale";
+import { AppColors } from "../../core/theme/app_theme";
+import { GlassCard } from "../../core/widgets/glass_card";
+import { Icon } from "../../core/widgets/icon";
+import { LogoMark } from "../../core/widgets/logo_mark";
+import { SectionLabel } from "../../core/widgets/section_label";
+import { showSnackBar } from "../../core/widgets/snack_bar";
+import { TabHeader } from "../../core/widgets/tab_header";
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import { useL10n } from "../../l10n/use_l10n";
+import {
+  installIdProvider,
+  requirePlatform,
+  settingsControllerProvider,
+} from "../../providers/app_providers";
+import { useContent } from "../../providers/content_providers";
+import { progressProvider } from "../../providers/progress_providers";
+import { useAppNavigator } from "../../router/app_navigator";
+import { AppLocations } from "../../router/locations";
+import "./settings.css";
+
+/**
+ * The name shown for a language preference: "Follow phone" in the interface
+ * language, each language in its own script.
+ */
+export function localePreferenceName(preference: LocalePreference, l10n: AppLocalizations): string {
+  switch (preference) {
+    case "followPhone":
+      return l10n.languageFollowPhone;
+    case "zhHant":
+      return "繁體中文";
+    case "zhHans":
+      return "简体中文";
+    case "en":
+      return "English";
+  }
+}
+
+/** The version shown on the about card when no content is loaded. */
+const fallbackContentVersion = "1.0.0";
+
+/**
+ * The Settings tab: language, haptics, the installation identifier, privacy,
+ * clearing progress, and the about card. It holds no state of its own
+ * beyond which overlay is open.
+ */
+export function SettingsPage() {
+  const l10n = useL10n();
+  const settings = useAtomValue(settingsControllerProvider);
+  const runSettings = useSetAtom(settingsControllerProvider);
+  const runProgress = useSetAtom(progressProvider);
+  const installId = useAtomValue(installIdProvider);
+  const platform = useAtomValue(requirePlatform);
+  const content = useContent();
+  const navigator = useAppNavigator();
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetSelection, setSheetSelection] = useState<LocalePreference>(settings.localePreference);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [mayBeEvicted, setMayBeEvicted] = useState(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void platform.storagePersistence.persisted().then((persisted) => {
+      if (live) setMayBeEvicted(persisted === false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  const report = (what: string) => (error: unknown) =>
+    platform.debugLog.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+
+  const openLanguageSheet = () => {
+    setSheetSelection(settings.localePreference);
+    setSheetOpen(true);
+  };
+
+  const chooseLanguage = (preference: LocalePreference) => {
+    platform.haptics.selectionClick();
+    void Promise.resolve(runSettings((c) => c.setLocalePreference(preference))).catch(
+      report("settings save failed"),
+    );
+    setSheetOpen(false);
+  };
+
+  const setHaptics = (value: boolean) => {
+    if (value) platform.haptics.selectionClick();
+    void Promise.resolve(runSettings((c) => c.setHaptics(value))).catch(
+      report("settings save failed"),
+    );
+  };
+
+  const copyInstallId = () => {
+    platform.clipboard
+      .writeText(installId)
+      .then(() => showSnackBar(l10n.copied), report("clipboard write failed"));
+  };
+
+  const closeDialog = async (confirmed: boolean) => {
+    setDialogOpen(false);
+    if (!confirmed || !mounted.current) return;
+    try {
+      await runProgress((c) => c.clearAll());
+    } catch (error) {
+      report("clearing progress failed")(error);
+      return;
+    }
+    if (mounted.current) showSnackBar(l10n.progressCleared);
+  };
+
+  const contentVersion =
+    content.state === "data" ? content.bundle.contentVersion : fallbackContentVersion;
+
+  return (
+    <div className="settings-page">
+      <TabHeader showLogo title={l10n.settingsTitle} subtitle={l10n.settingsTagline} />
+
+      <SectionLabel text={l10n.settingsLanguage} />
+      <RowCard
+        icon="translate"
+        iconColor={AppColors.secondary}
+        title={l10n.settingsLanguage}
+        value={localePreferenceName(settings.localePreference, l10n)}
+        onTap={openLanguageSheet}
+      />
+      <p className="t-bodySmall settings-note">{l10n.settingsLanguageNote}</p>
+
+      <SectionLabel text={l10n.settingsDisplay} />
+      <ToggleCard
+        title={l10n.settingsHaptics}
+        subtitle={l10n.settingsHapticsSubtitle}
+        value={settings.haptics}
+        onChanged={setHaptics}
+      />
+
+      <SectionLabel text={l10n.settingsDataPrivacy} />
+      <div className="settings-local-box">
+        <Icon name="shield" size={18} color={AppColors.success} />
+        <p className="t-bodySmall">{l10n.settingsLocalOnly}</p>
+      </div>
+      {mayBeEvicted ? (
+        <p className="t-bodySmall settings-note settings-storage-note" data-testid="storage-note">
+          <Icon name="install_mobile" size={16} color={AppColors.textMuted} />
+          <span>{l10n.settingsStorageNote}</span>
+        </p>
+      ) : null}
+      <RowCard
+        icon="fingerprint"
+        iconColor={AppColors.periwinkle}
+        title={l10n.settingsInstallId}
+        value={installId.slice(0, 8)}
+        onTap={copyInstallId}
+      />
+      <RowCard
+        icon="privacy_tip"
+        iconColor={AppColors.tertiary}
+        title={l10n.settingsPrivacyPolicy}
+        onTap={() => navigator.push(AppLocations.privacy())}
+      />
+      <RowCard
+        icon="delete"
+        iconColor={AppColors.error}
+        title={l10n.settingsClearProgress}
+        titleColor={AppColors.error}
+        onTap={() => setDialogOpen(true)}
+      />
+
+      <AboutCard contentVersion={contentVersion} />
+
+      <LanguageSheet
+        open={sheetOpen}
+        onOpenChange={setSheetOpen}
+        selected={sheetSelection}
+        onChoose={chooseLanguage}
+      />
+      <ClearProgressDialog open={dialogOpen} onClose={closeDialog} />
+    </div>
+  );
+}
+
+/** A tappable row: icon, title, optional value, chevron. */
+function RowCard({
+  icon,
+  iconColor,
+  title,
+  value,
+  titleColor,
+  onTap,
+}: {
+  icon: string;
+  iconColor: string;
+  title: string;
+  value?: string;
+  titleColor?: string;
+  onTap: () => void;
+}) {
+  return (
+    <GlassCard padding="12px 16px" onTap={onTap} className="settings-row">
+      <span className="settings-row-inner">
+        <Icon name={icon} size={20} color={iconColor} />
+        <span
+          className="t-titleMedium settings-row-title"
+          style={{ color: titleColor ?? AppColors.textPrimary }}
+        >
+          {title}
+        </span>
+        {value !== undefined ? (
+          <span className="t-bodySmall settings-row-value">{value}</span>
+        ) : null}
+        <Icon name="chevron_right" size={20} color={AppColors.textMuted} />
+      </span>
+    </GlassCard>
+  );
+}
+
+/** A row with a switch: icon, title over subtitle, switch. */
+function ToggleCard({
+  title,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  const titleId = useId();
+  const subtitleId = useId();
+  return (
+    <GlassCard padding="8px 16px" className="settings-row">
+      <div className="settings-row-inner">
+        <Icon name="vibration" size={20} color={AppColors.periwinkle} />
+        <div className="settings-toggle-text">
+          <span id={titleId} className="t-titleMedium">
+            {title}
+          </span>
+          <span id={subtitleId} className="t-bodySmall settings-toggle-subtitle">
+            {subtitle}
+          </span>
+        </div>
+        <button
+          type="button"
+          role="switch"
+          className="switch"
+          aria-checked={value}
+          aria-labelledby={titleId}
+          aria-describedby={subtitleId}
+          onClick={() => onChanged(!value)}
+        />
+      </div>
+    </GlassCard>
+  );
+}
+
+/** One choice of the language sheet. */
+function LanguageTile({
+  label,
+  description,
+  selected,
+  onTap,
+}: {
+  label: string;
+  description?: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`language-tile tappable${selected ? " selected" : ""}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="language-tile-text">
+        <span className="t-titleMedium language-tile-label">{label}</span>
+        {description ? (
+          <span className="t-bodySmall language-tile-description">{description}</span>
+        ) : null}
+      </span>
+      {selected ? <Icon name="check_circle" size={20} color={AppColors.secondary} /> : null}
+    </button>
+  );
+}
+
+function LanguageSheet({
+  open,
+  onOpenChange,
+  selected,
+  onChoose,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  selected: LocalePreference;
+  onChoose: (preference: LocalePreference) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+      <Drawer.Portal>
+        <Drawer.Overlay className="sheet-overlay" />
+        <Drawer.Content className="sheet language-sheet" aria-describedby={undefined}>
+          <Drawer.Handle className="sheet-handle" />
+          <div className="language-sheet-body">
+            <Drawer.Title className="t-headlineSmall language-sheet-title">
+              {l10n.settingsLanguage}
+            </Drawer.Title>
+            <div className="language-sheet-tiles">
+              {localePreferences.map((preference) => (
+                <LanguageTile
+                  key={preference}
+                  label={localePreferenceName(preference, l10n)}
+                  description={
+                    preference === "followPhone" ? l10n.languageFollowPhoneDescription : undefined
+                  }
+                  selected={preference === selected}
+                  onTap={() => onChoose(preference)}
+                />
+              ))}
+            </div>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+function ClearProgressDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (confirmed: boolean) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose(false);
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog-overlay" />
+        <Dialog.Content className="dialog" role="alertdialog">
+          <Dialog.Title className="dialog-title">{l10n.clearProgressTitle}</Dialog.Title>
+          <Dialog.Description className="dialog-content">
+            {l10n.clearProgressContent}
+          </Dialog.Description>
+          <div className="dialog-actions">
+            <button type="button" className="btn btn-text tappable" onClick={() => onClose(false)}>
+              {l10n.cancel}
+            </button>
+            <button
+              type="button"
+              className="btn btn-filled btn-danger tappable"
+              onClick={() => onClose(true)}
+            >
+              {l10n.settingsClearProgress}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** The about card: logo, name, tagline, versions, originality note and maker. */
+function AboutCard({ contentVersion }: { contentVersion: string | null }) {
+  const l10n = useL10n();
+  return (
+    <section className="about-card" aria-label="Orvane">
+      <LogoMark size={64} glow />
+      <h2 className="t-titleLarge about-name">Orvane</h2>
+      <p className="t-bodySmall about-tagline">{l10n.settingsTagline}</p>
+      <div className="about-meta">
+        <Meta label={l10n.aboutVersion} value={buildConfig.appVersion} />
+        <span className="about-divider" aria-hidden="true" />
+        <Meta label={l10n.aboutContentVersion} value={contentVersion ?? fallbackContentVersion} />
+      </div>
+      <p className="t-bodySmall about-original">{l10n.aboutOriginal}</p>
+      <p className="t-labelSmall about-maker">{buildConfig.makerName}</p>
+    </section>
+  );
+}
+
+/** A value over its label, centred. */
+function Meta({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="about-meta-item">
+      <span className="t-titleMedium about-meta-value">{value}</span>
+      <span className="t-labelSmall about-meta-label">{label}</span>
+    </div>
+  );
+}
+
+// The page's own parts, by the names the rest of the app knows them by.
+export {
+  AboutCard as _AboutCard,
+  LanguageTile as _LanguageTile,
+  Meta as _Meta,
+  RowCard as _RowCard,
+  ToggleCard as _ToggleCard,
+};
