@@ -13,6 +13,11 @@ export function chartList(v: unknown): readonly unknown[] {
 
 const decimalLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** Whether a text (as it is, not trimmed) is a decimal floating-point literal such as "-1.5e3". */
+export function isDecimalLiteral(text: string): boolean {
+  return decimalLiteral.test(text);
+}
+
 /**
  * A finite number from a JSON number or a decimal string (trimmed; sign,
  * fraction and exponent allowed); nothing for anything else, NaN and

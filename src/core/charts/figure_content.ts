@@ -1,0 +1,307 @@
+import type { FigureSpec } from "../../data/models/content";
+import type { AppLocale } from "../l10n/app_locale";
+import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
+import {
+  BoxplotPainter,
+  DotplotPainter,
+  HistogramPainter,
+  LineChartPainter,
+  NormalPainter,
+  OgivePainter,
+  ScatterPainter,
+} from "./cartesian_painters";
+import type { ChartPainter } from "./chart_canvas";
+import {
+  BarChartData,
+  BoxplotData,
+  DotplotData,
+  HistogramData,
+  LineChartData,
+  NormalData,
+  OgiveData,
+  PieChartData,
+  ScatterData,
+  StemplotData,
+} from "./chart_models";
+import { formatChartNumber, paletteColor } from "./chart_utils";
+import { isChartObject, plainChartText } from "./chart_values";
+import {
+  CircularMotionData,
+  MotionGraphData,
+  ProjectileData,
+  VectorDiagramData,
+} from "./physics_models";
+import {
+  CircularMotionPainter,
+  MotionGraphPainter,
+  ProjectilePainter,
+  VectorDiagramPainter,
+} from "./physics_painters";
+
+/** Every kind a figure may have, in the order of the dispatch table. */
+export const knownFigureKinds = [
+  "bar",
+  "pie",
+  "dotplot",
+  "histogram",
+  "boxplot",
+  "scatter",
+  "ogive",
+  "normal",
+  "line",
+  "stemplot",
+  "vector",
+  "motion_graph",
+  "projectile",
+  "circular_motion",
+] as const;
+
+export type FigureKind = (typeof knownFigureKinds)[number];
+
+/** The kind text trimmed and lower-cased, e.g. " Pie " → "pie". */
+export function normalizeFigureKind(kind: string): string {
+  return kind.trim().toLowerCase();
+}
+
+/** Whether a normalised kind is one of the fourteen known kinds. */
+export function isKnownFigureKind(kind: string): kind is FigureKind {
+  return (knownFigureKinds as readonly string[]).includes(kind);
+}
+
+/** One legend entry: a swatch colour (ARGB) and its label. */
+export interface _LegendEntry {
+  readonly color: number;
+  readonly label: string;
+}
+
+/** What a figure draws: a painted canvas of a fixed height, or the stem-and-leaf text table. */
+export type FigureDrawing =
+  | { readonly type: "paint"; readonly painter: ChartPainter; readonly height: number }
+  | { readonly type: "stemplot"; readonly data: StemplotData };
+
+/** The result of dispatch: the drawing and its legend entries. */
+export interface _ChartContent {
+  readonly drawing: FigureDrawing;
+  readonly legend: readonly _LegendEntry[];
+}
+
+/** The texts around a figure, resolved for the locale and reduced to plain text ("" when absent). */
+export interface FigureTexts {
+  readonly title: string;
+  readonly xLabel: string;
+  readonly yLabel: string;
+  readonly caption: string;
+}
+
+/** Resolves the figure's title, axis labels and caption. */
+export function figureTexts(spec: FigureSpec, locale: AppLocale): FigureTexts {
+  const text = (t: FigureSpec["title"]) =>
+    t === undefined ? "" : plainChartText(t.resolve(locale));
+  return {
+    title: text(spec.title),
+    xLabel: text(spec.xLabel),
+    yLabel: text(spec.yLabel),
+    caption: text(spec.caption),
+  };
+}
+
+/**
+ * The figure's label for accessibility services: the non-empty texts among
+ * title, x-axis label, y-axis label and caption joined by ". "; otherwise
+ * the kind, otherwise "chart".
+ *
+ * @example figureAccessibilityLabel({ title: "Heights", xLabel: "Class", yLabel: "", caption: "" }, "bar") // "Heights. Class"
+ */
+export function figureAccessibilityLabel(texts: FigureTexts, kind: string): string {
+  const parts = [texts.title, texts.xLabel, texts.yLabel, texts.caption].filter((t) => t !== "");
+  if (parts.length > 0) return parts.join(". ");
+  return kind !== "" ? kind : "chart";
+}
+
+function seriesLabel(label: string): string {
+  const t = label.trim();
+  return t === "" ? "—" : t;
+}
+
+function seriesLegend(labels: readonly string[]): _LegendEntry[] {
+  if (labels.length < 2) return [];
+  return labels.map((label, i) => ({ color: paletteColor(i), label: seriesLabel(label) }));
+}
+
+const paint = (painter: ChartPainter, height: number): FigureDrawing => ({
+  type: "paint",
+  painter,
+  height,
+});
+
+/**
+ * Dispatches a figure by its normalised kind: parses the kind's data and
+ * builds its painter and legend. Nothing means "no data": an unknown kind
+ * or data that leaves nothing to draw. A parser that fails anyway counts as
+ * no data, so one broken figure never takes its card down.
+ */
+export function _buildContent(
+  kind: string,
+  object: unknown,
+  xLabel: string,
+  yLabel: string,
+  locale: AppLocale,
+): _ChartContent | undefined {
+  if (!isChartObject(object)) return undefined;
+  try {
+    return dispatch(kind, object, xLabel, yLabel, locale);
+  } catch {
+    return undefined;
+  }
+}
+
+function dispatch(
+  kind: string,
+  o: Readonly<Record<string, unknown>>,
+  xLabel: string,
+  yLabel: string,
+  locale: AppLocale,
+): _ChartContent | undefined {
+  switch (kind) {
+    case "bar": {
+      const d = BarChartData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return {
+        drawing: paint(new BarChartPainter(d, xLabel, yLabel), 230),
+        legend: seriesLegend(d.series.map((s) => s.label)),
+      };
+    }
+    case "pie": {
+      const d = PieChartData.parse(o, locale);
+      if (d === undefined) return undefined;
+      const legend = d.showLegend
+        ? d.slices.map((s, i) => {
+            let label = `${seriesLabel(s.name)}  ·  ${formatChartNumber(s.value)}`;
+            if (d.showPercent) label += ` (${pieShareText((s.value / d.total) * 100)})`;
+            return { color: paletteColor(i), label };
+          })
+        : [];
+      return { drawing: paint(new PieChartPainter(d), 240), legend };
+    }
+    case "dotplot": {
+      const d = DotplotData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return {
+        drawing: paint(
+          new DotplotPainter(d, xLabel, yLabel),
+          Math.max(150, 54 * d.series.length + 60),
+        ),
+        legend: seriesLegend(d.series.map((s) => s.label)),
+      };
+    }
+    case "histogram": {
+      const d = HistogramData.parse(o);
+      if (d === undefined) return undefined;
+      return { drawing: paint(new HistogramPainter(d, xLabel, yLabel), 220), legend: [] };
+    }
+    case "boxplot": {
+      const d = BoxplotData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return {
+        drawing: paint(
+          new BoxplotPainter(d, xLabel, yLabel),
+          Math.max(120, 62 * d.groups.length + 48),
+        ),
+        legend: [],
+      };
+    }
+    case "scatter": {
+      const d = ScatterData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return {
+        drawing: paint(new ScatterPainter(d, xLabel, yLabel), 250),
+        legend: seriesLegend(d.groups.map((g) => g.label)),
+      };
+    }
+    case "ogive": {
+      const d = OgiveData.parse(o);
+      if (d === undefined) return undefined;
+      return { drawing: paint(new OgivePainter(d, xLabel, yLabel), 230), legend: [] };
+    }
+    case "normal": {
+      const d = NormalData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return { drawing: paint(new NormalPainter(d, xLabel, yLabel), 230), legend: [] };
+    }
+    case "line": {
+      const d = LineChartData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return {
+        drawing: paint(new LineChartPainter(d, xLabel, yLabel), 240),
+        legend: seriesLegend(d.series.map((s) => s.label)),
+      };
+    }
+    case "stemplot": {
+      const d = StemplotData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return { drawing: { type: "stemplot", data: d }, legend: [] };
+    }
+    case "vector": {
+      const d = VectorDiagramData.parse(o, locale);
+      if (d === undefined) return undefined;
+      const arrows = [...d.vectors, ...d.resultants];
+      const legend =
+        arrows.length >= 2
+          ? arrows
+              .filter((a) => a.label.trim() !== "")
+              .map((a) => ({ color: paletteColor(a.colorIndex), label: a.label.trim() }))
+          : [];
+      return { drawing: paint(new VectorDiagramPainter(d, xLabel, yLabel), 250), legend };
+    }
+    case "motion_graph": {
+      const d = MotionGraphData.parse(o, locale);
+      if (d === undefined) return undefined;
+      const legend =
+        d.series.length >= 2
+          ? d.series.map((s) => ({
+              color: paletteColor(s.colorIndex),
+              label: seriesLabel(s.label),
+            }))
+          : [];
+      return { drawing: paint(new MotionGraphPainter(d, xLabel, yLabel), 240), legend };
+    }
+    case "projectile": {
+      const d = ProjectileData.parse(o, locale);
+      if (d === undefined) return undefined;
+      return { drawing: paint(new ProjectilePainter(d, xLabel, yLabel), 250), legend: [] };
+    }
+    case "circular_motion": {
+      const d = CircularMotionData.parse(o, locale);
+      if (d === undefined) return undefined;
+      const legend: _LegendEntry[] = [];
+      if (d.showVelocity) legend.push({ color: 0xff6be99a, label: d.speedLabel || "v" });
+      if (d.showAcceleration !== "none") {
+        legend.push({ color: 0xffff7a85, label: d.accelLabel || "a_c" });
+      }
+      return { drawing: paint(new CircularMotionPainter(d), 250), legend };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Everything a figure shows, built once per figure and locale. */
+export interface FigureModel {
+  readonly kind: string;
+  readonly texts: FigureTexts;
+  /** Nothing when the figure shows the "No data" box. */
+  readonly content: _ChartContent | undefined;
+  readonly accessibilityLabel: string;
+}
+
+/** Resolves texts, dispatches by kind and composes the accessibility label. */
+export function buildFigureModel(spec: FigureSpec, locale: AppLocale): FigureModel {
+  const kind = normalizeFigureKind(spec.kind);
+  const texts = figureTexts(spec, locale);
+  return {
+    kind,
+    texts,
+    content: _buildContent(kind, spec.data, texts.xLabel, texts.yLabel, locale),
+    accessibilityLabel: figureAccessibilityLabel(texts, kind),
+  };
+}

@@ -1,0 +1,314 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { FigureSpec } from "../../data/models/content";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { type AppLocale, htmlLangFor } from "../l10n/app_locale";
+import type { ChartPainter } from "./chart_canvas";
+import type { StemplotData } from "./chart_models";
+import { chartMonoFamily } from "./chart_text";
+import { type _LegendEntry, buildFigureModel } from "./figure_content";
+
+// Colours and sizes of the figure frame: the chart palette is fixed for
+// figures, whatever the app theme does elsewhere.
+const titleColor = "#eaf6ff";
+const mutedColor = "#6d86a4";
+const secondaryColor = "#9db6d2";
+const outlineColor = "#1d3b63";
+const cardFill = "rgba(17, 38, 74, 0.35)";
+
+const titleStyle: CSSProperties = {
+  fontSize: 14.5,
+  fontWeight: 700,
+  color: titleColor,
+  lineHeight: 1.35,
+  margin: 0,
+};
+
+const captionStyle: CSSProperties = {
+  fontSize: 12,
+  fontWeight: 400,
+  color: mutedColor,
+  lineHeight: 1.4,
+  fontVariantNumeric: "tabular-nums",
+  margin: 0,
+};
+
+function argbCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+/**
+ * A figure of the content: optional title, the drawing (or "No data"), an
+ * optional legend and caption, exposed to accessibility services as one
+ * image with a label made of its texts.
+ */
+export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLocale }) {
+  // Parsing once per figure and locale keeps the painter's data identical
+  // across renders, so the canvas repaints only when something changed.
+  const model = useMemo(() => buildFigureModel(spec, locale), [spec, locale]);
+  const { texts, content } = model;
+  const noData = lookupAppLocalizations(htmlLangFor(locale)).chartNoData;
+
+  let drawing: ReactNode;
+  if (content === undefined) drawing = <_NoDataBox text={noData} />;
+  else if (content.drawing.type === "stemplot")
+    drawing = <_StemplotView data={content.drawing.data} />;
+  else drawing = <FigureCanvas painter={content.drawing.painter} height={content.drawing.height} />;
+
+  return (
+    <figure
+      role="img"
+      aria-label={model.accessibilityLabel}
+      data-figure-kind={model.kind}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        margin: 0,
+        minWidth: 0,
+      }}
+    >
+      {texts.title !== "" && <p style={{ ...titleStyle, marginBottom: 8 }}>{texts.title}</p>}
+      {drawing}
+      {content !== undefined && content.legend.length > 0 && (
+        <div style={{ marginTop: 10 }}>
+          <_ChartLegend entries={content.legend} />
+        </div>
+      )}
+      {texts.caption !== "" && <p style={{ ...captionStyle, marginTop: 8 }}>{texts.caption}</p>}
+    </figure>
+  );
+}
+
+/** Swatches with labels, left to right, wrapping onto further rows. */
+export function _ChartLegend({ entries }: { entries: readonly _LegendEntry[] }) {
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", columnGap: 12, rowGap: 7, minWidth: 0 }}>
+      {entries.map((e, i) => (
+        <div
+          // Legend entries have no identity beyond their position.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed list per figure
+          key={i}
+          style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%" }}
+        >
+          <span
+            style={{
+              width: 9,
+              height: 9,
+              borderRadius: 2.5,
+              background: argbCss(e.color),
+              flex: "none",
+            }}
+          />
+          <span
+            style={{
+              fontSize: 11.5,
+              fontWeight: 500,
+              color: secondaryColor,
+              lineHeight: 1.3,
+              fontVariantNumeric: "tabular-nums",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              minWidth: 0,
+            }}
+          >
+            {e.label}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The box that stands in for a drawing without data. */
+export function _NoDataBox({ text }: { text: string }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <div
+        style={{
+          borderRadius: 10,
+          background: cardFill,
+          border: `1px solid ${outlineColor}`,
+          padding: "20px 24px",
+          fontSize: 12.5,
+          fontWeight: 400,
+          color: mutedColor,
+          textAlign: "center",
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** The stem-and-leaf plot: a small monospaced table with its key line. */
+export function _StemplotView({ data }: { data: StemplotData }) {
+  const text: CSSProperties = {
+    fontFamily: chartMonoFamily,
+    fontSize: 13,
+    fontWeight: 500,
+    lineHeight: 1.5,
+    fontVariantNumeric: "tabular-nums",
+    whiteSpace: "pre",
+  };
+  return (
+    <div style={{ overflowX: "auto", overflowY: "hidden", maxWidth: "100%" }}>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "max-content max-content max-content",
+          justifyContent: "start",
+          width: "max-content",
+        }}
+      >
+        {data.rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their order
+          <div key={i} style={{ display: "contents" }}>
+            <span
+              style={{
+                ...text,
+                color: secondaryColor,
+                textAlign: "right",
+                minWidth: 12,
+                padding: "2.5px 0 2.5px 2px",
+                boxSizing: "border-box",
+              }}
+            >
+              {row.stem}
+            </span>
+            <span style={{ ...text, color: "#2e5c8a", padding: "2.5px 0" }}>{"  |  "}</span>
+            <span style={{ ...text, color: titleColor, letterSpacing: 0.6, padding: "2.5px 0" }}>
+              {row.leaves.join(" ")}
+            </span>
+          </div>
+        ))}
+      </div>
+      {data.key !== "" && (
+        <p
+          style={{
+            margin: "8px 0 0",
+            fontSize: 11.5,
+            fontWeight: 400,
+            color: mutedColor,
+            lineHeight: 1.4,
+          }}
+        >
+          {data.key}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** Mobile browsers drop canvases past about 16 million backing pixels; stay well below. */
+export const maxCanvasPixels = 8_000_000;
+/** And past this many pixels on either side. */
+export const maxCanvasSide = 8192;
+
+/**
+ * The pixel ratio to draw at: the device's, lowered when the backing store
+ * of a w × h canvas would pass the safe size.
+ *
+ * @example canvasPixelRatio(400, 5000, 3) // 2 (1200 × 15000 would pass both limits)
+ */
+export function canvasPixelRatio(width: number, height: number, devicePixelRatio: number): number {
+  const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  if (!(width > 0) || !(height > 0)) return dpr;
+  const byArea = Math.sqrt(maxCanvasPixels / (width * height));
+  const bySide = Math.min(maxCanvasSide / width, maxCanvasSide / height);
+  return Math.max(0.25, Math.min(dpr, byArea, bySide));
+}
+
+interface PaintedState {
+  painter: ChartPainter;
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+/**
+ * The canvas of a figure: the full available width and the kind's height,
+ * drawn at the device pixel ratio. It repaints when the painter says so
+ * (new data or labels), and whenever its width or the pixel ratio changes.
+ */
+export function FigureCanvas({ painter, height }: { painter: ChartPainter; height: number }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<PaintedState | undefined>(undefined);
+  const [width, setWidth] = useState(0);
+  const [ratio, setRatio] = useState(() =>
+    typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
+  );
+
+  // Width: follow the box.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null) return;
+    setWidth(box.getBoundingClientRect().width);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const w = entries[0]?.contentRect.width;
+      if (w !== undefined) setWidth(w);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  // Pixel ratio: a media query for the current ratio stops matching when it changes
+  // (zoom, moving to another screen).
+  useLayoutEffect(() => {
+    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const onChange = () => setRatio(window.devicePixelRatio || 1);
+    query.addEventListener?.("change", onChange);
+    return () => query.removeEventListener?.("change", onChange);
+  }, [ratio]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null || !(width > 0)) return;
+    const last = painted.current;
+    if (
+      last !== undefined &&
+      last.width === width &&
+      last.height === height &&
+      last.ratio === ratio &&
+      !painter.shouldRepaint(last.painter)
+    ) {
+      painted.current = { painter, width, height, ratio };
+      return;
+    }
+    const r = canvasPixelRatio(width, height, ratio);
+    canvas.width = Math.max(1, Math.round(width * r));
+    canvas.height = Math.max(1, Math.round(height * r));
+    const context = canvas.getContext("2d");
+    painted.current = { painter, width, height, ratio };
+    if (context === null) return;
+    context.setTransform(r, 0, 0, r, 0, 0);
+    context.clearRect(0, 0, width, height);
+    try {
+      painter.paint(context, { width, height });
+    } catch (error) {
+      // A painter fault must not take the page down; the slot stays as drawn so far.
+      console.error("figure painter failed", error);
+    }
+  }, [painter, width, height, ratio]);
+
+  return (
+    <div ref={boxRef} style={{ width: "100%", height, position: "relative", minWidth: 0 }}>
+      <canvas
+        ref={canvasRef}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
+      />
+    </div>
+  );
+}
