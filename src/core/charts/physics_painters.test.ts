@@ -22,6 +22,7 @@ import {
   ProjectilePainter,
   projectileDuration,
   projectileSamples,
+  projectileVelocityScale,
   projectileWindow,
   VectorDiagramPainter,
   vectorDiagramWindow,
@@ -525,7 +526,8 @@ describe("ProjectilePainter", () => {
     const window = projectileWindow(data, projectileSamples(data));
     const plot = plotFor(window);
     const canvas = paint(new ProjectilePainter(data, "", ""));
-    const k = Math.max(2.5, (window.x.max - window.x.min) / (3.6 * 20));
+    const k = (window.x.max - window.x.min) / (3.6 * 20);
+    expect(projectileVelocityScale(data, window.x)).toBeCloseTo(k, 12);
     const [vx, vy] = [20 * Math.cos(Math.PI / 6), 20 * Math.sin(Math.PI / 6)];
     const o = plot.toPixel(0, 0);
     const arrow = strokes(canvas, green, 2)[0]!;
@@ -559,6 +561,23 @@ describe("ProjectilePainter", () => {
     expect(plot.contains(p)).toBe(true);
     const label = canvas.texts.find((t) => t.text === "goal")!;
     expect(label.x).toBeLessThan(p.x); // near the right edge the label goes left
+  });
+
+  it.each([
+    ["a typical launch", { v0: 20, angle: 45 }, [0, 72], 1],
+    ["a slow launch in a wide window", { v0: 2, angle: 45 }, [0, 100], 2.5],
+  ])("scales velocity arrows of %s to fit the window", (_, figure, [min, max], k) => {
+    const data = projectile(figure);
+    expect(projectileVelocityScale(data, { min: min!, max: max! })).toBeCloseTo(k, 12);
+    // The launch-speed arrow never exceeds a 3.6th of the window.
+    expect(data.v0 * k).toBeLessThanOrEqual((max! - min!) / 3.6 + 1e-9);
+  });
+
+  it("keeps a backward launch in view", () => {
+    const data = projectile({ v0: 20, angle: 135 });
+    const window = projectileWindow(data, projectileSamples(data));
+    expect(window.x.min).toBeCloseTo(-400 / 9.8 - (400 / 9.8) * 0.08, 6);
+    expect(window.x.max).toBeCloseTo((400 / 9.8) * 0.08, 6);
   });
 
   it("skips marks outside the vertical window", () => {

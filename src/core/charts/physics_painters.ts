@@ -724,7 +724,11 @@ export function projectileSamples(data: ProjectileData): readonly ChartPoint[] {
   return Array.from({ length: 97 }, (_, i) => projectilePosition(data, (tau * i) / 96));
 }
 
-/** The world window of a projectile: trajectory and target, padded (x by 8 %, y by 12 %). */
+/**
+ * The world window of a projectile: the launch point, trajectory and
+ * target, padded (x by 8 %, y by 12 %). A launch backwards (angle beyond
+ * 90°) widens the window to the left, so its flight stays in view.
+ */
 export function projectileWindow(
   data: ProjectileData,
   samples: readonly ChartPoint[],
@@ -734,6 +738,7 @@ export function projectileWindow(
   let minY = 0;
   let maxY = Number.NEGATIVE_INFINITY;
   for (const p of samples) {
+    minX = Math.min(minX, p.x);
     maxX = Math.max(maxX, p.x);
     minY = Math.min(minY, p.y);
     maxY = Math.max(maxY, p.y);
@@ -749,6 +754,16 @@ export function projectileWindow(
     x: data.xRange ?? _padRange(minX, maxX, 0.08),
     y: data.yRange ?? _padRange(minY, maxY, 0.12),
   };
+}
+
+/**
+ * Seconds of travel that a velocity arrow shows: the launch speed spans a
+ * 3.6th of the window's width, but at most 2.5 s of travel.
+ *
+ * @example projectileVelocityScale(v0 = 20, window 0 … 72) // 1 (a 20 m arrow)
+ */
+export function projectileVelocityScale(data: ProjectileData, x: ChartRange): number {
+  return Math.min(2.5, (x.max - x.min) / (3.6 * data.v0));
 }
 
 /** Draws a launch trajectory over the ground with marked instants, velocities and a target. */
@@ -786,8 +801,11 @@ export class ProjectilePainter implements ChartPainter {
       strokePolyline(canvas, path, cyan, 8, 0.22);
       strokePolyline(canvas, path, cyan, 2.4);
 
-      // Velocities are drawn as the displacement over k seconds.
-      const k = Math.max(2.5, (window.x.max - window.x.min) / (3.6 * data.v0));
+      // Velocities are drawn as the displacement over k seconds: the launch
+      // speed spans a 3.6th of the window, and never more than 2.5 s of
+      // travel. (Taking the larger of the two instead would push the arrows
+      // of any launch under about 25 m/s beyond the plot.)
+      const k = projectileVelocityScale(data, window.x);
       for (const mark of data.marks) {
         const w = projectilePosition(data, mark.t);
         if (!(w.y >= window.y.min && w.y <= window.y.max) || !Number.isFinite(w.x)) continue;
