@@ -69,7 +69,7 @@ function changedLabelled(
 }
 
 /** Strokes a polyline through canvas points. */
-function strokePolyline(
+export function strokePolyline(
   canvas: ChartCanvas,
   points: readonly ChartPoint[],
   color: number,
@@ -87,7 +87,8 @@ function strokePolyline(
   canvas.stroke();
 }
 
-function fillPolygon(
+/** Fills the polygon through canvas points (closed back to the first). */
+export function fillPolygon(
   canvas: ChartCanvas,
   points: readonly ChartPoint[],
   color: number,
@@ -535,7 +536,7 @@ function clipToPlot(canvas: ChartCanvas, plot: XYPlot): void {
  * The part of segment a–b inside a rectangle (Liang–Barsky), or nothing.
  * Used only to keep dashing of an extremely long line bounded.
  */
-function clipSegment(
+export function clipSegment(
   a: ChartPoint,
   b: ChartPoint,
   r: ChartRect,

@@ -1,3 +1,4 @@
+import { clipSegment, fillPolygon, strokePolyline } from "./cartesian_painters";
 import {
   argbColor,
   type ChartCanvas,
@@ -140,27 +141,12 @@ export function visibleDashedStretch(
   const dy = to.y - from.y;
   const length = Math.hypot(dx, dy);
   if (!Number.isFinite(length) || !(length > 0)) return undefined;
+  const visible = clipSegment(from, to, rect);
+  if (visible === undefined) return undefined;
+  const lo = Math.hypot(visible[0].x - from.x, visible[0].y - from.y);
+  const hi = Math.hypot(visible[1].x - from.x, visible[1].y - from.y);
   const ux = dx / length;
   const uy = dy / length;
-  // Liang–Barsky: narrow the distance s along the segment to the rectangle.
-  let lo = 0;
-  let hi = length;
-  const edges: readonly (readonly [number, number])[] = [
-    [-ux, from.x - rect.left],
-    [ux, rect.right - from.x],
-    [-uy, from.y - rect.top],
-    [uy, rect.bottom - from.y],
-  ];
-  for (const [p, q] of edges) {
-    if (Math.abs(p) < 1e-12) {
-      if (q < 0) return undefined;
-      continue;
-    }
-    const s = q / p;
-    if (p < 0) lo = Math.max(lo, s);
-    else hi = Math.min(hi, s);
-  }
-  if (!(lo <= hi)) return undefined;
   const start = Math.floor(lo / period) * period;
   const end = Math.min(length, hi + period);
   return [
@@ -214,25 +200,6 @@ function strokeLine(
   canvas.lineWidth = width;
   canvas.lineCap = cap;
   strokeSegment(canvas, from.x, from.y, to.x, to.y);
-}
-
-function strokePolyline(
-  canvas: ChartCanvas,
-  points: readonly ChartPoint[],
-  color: number,
-  width: number,
-  opacity = 1,
-): void {
-  const first = points[0];
-  if (first === undefined) return;
-  canvas.strokeStyle = argbColor(color, opacity);
-  canvas.lineWidth = width;
-  canvas.lineCap = "round";
-  canvas.lineJoin = "round";
-  canvas.beginPath();
-  canvas.moveTo(first.x, first.y);
-  for (let i = 1; i < points.length; i++) canvas.lineTo(points[i]!.x, points[i]!.y);
-  canvas.stroke();
 }
 
 function fillDot(canvas: ChartCanvas, p: ChartPoint, radius: number, color: number): void {
@@ -634,15 +601,7 @@ export class MotionGraphPainter implements ChartPainter {
         const outline = motionShadeOutline(series.points, shade.from, shade.to);
         if (outline === undefined) continue;
         const c = paletteColor(shade.colorIndex);
-        canvas.fillStyle = argbColor(c, 0.16);
-        canvas.beginPath();
-        outline.forEach((p, i) => {
-          const q = px(p);
-          if (i === 0) canvas.moveTo(q.x, q.y);
-          else canvas.lineTo(q.x, q.y);
-        });
-        canvas.closePath();
-        canvas.fill();
+        fillPolygon(canvas, outline.map(px), c, 0.16);
         const base = plot.toPixel((shade.from + shade.to) / 2, 0);
         _paintLabel(canvas, shade.label, offset(base, 0, -8), c, {
           alignment: ChartAlign.bottomCenter,
