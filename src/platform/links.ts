@@ -21,8 +21,6 @@ interface LaunchQueue {
  * The browser's link source: the address the page was loaded at (read when
  * the source is made, at start-up, before the router changes it), and the
  * links that the Launch Handler API hands an installed app while it runs.
- * The launch queue also replays the launch itself; that first delivery of
- * the launch address is dropped, since the initial link already covers it.
  */
 export function webLinkSource(
   win: { location: { href: string }; launchQueue?: LaunchQueue } | undefined = typeof window ===
@@ -37,14 +35,10 @@ export function webLinkSource(
     },
     subscribe(onLink, onError) {
       let active = true;
-      let first = true;
       try {
         win?.launchQueue?.setConsumer((params) => {
           const url = params.targetURL;
-          const replay = first && url === launchHref;
-          first = false;
-          if (!active || !url || replay) return;
-          onLink(url);
+          if (active && url) onLink(url);
         });
       } catch (error) {
         onError(error);

@@ -115,7 +115,7 @@ function splitPath(pathname: string): string[] | null {
   if (!pathname.startsWith("/")) return null;
   let rest = pathname.slice(1);
   // One trailing slash names the same location ("/knowledge/" is "/knowledge").
-  if (rest.endsWith("/")) rest = rest.slice(0, -1);
+  if (rest.length > 1 && rest.endsWith("/")) rest = rest.slice(0, -1);
   return rest === "" ? [] : rest.split("/");
 }
 

@@ -1,0 +1,10 @@
+import { atom } from "jotai";
+import { buildConfig } from "../core/config/build_config";
+import { DeepLinkService } from "../router/deep_link";
+import { requirePlatform } from "./app_providers";
+
+/** The one link service of the app, over the platform's link source and the accepted hosts. */
+export const deepLinkServiceProvider = atom((get) => {
+  const platform = get(requirePlatform);
+  return new DeepLinkService(platform.links, buildConfig.linkHosts, platform.debugLog);
+});
