@@ -25,7 +25,7 @@ const paths = (stack: readonly StackEntry[]) => stack.map((e) => e.pathname);
 
 describe("the page stack", () => {
   it("pushes pages over the shell and pops back to the entry below, keeping it", () => {
-    let stack = freshStack(at("POP", "k0", "/knowledge"), makeId);
+    let stack: readonly StackEntry[] = freshStack(at("POP", "k0", "/knowledge"), makeId);
     const shell = stack[0];
     stack = nextStack(stack, at("PUSH", "k1", "/knowledge/p1"), makeId).stack;
     stack = nextStack(stack, at("PUSH", "k2", "/knowledge/p1/card/c1"), makeId).stack;
@@ -38,7 +38,7 @@ describe("the page stack", () => {
   });
 
   it("goes to a tab by replacing the stack, keeping the shell's layer", () => {
-    let stack = freshStack(at("POP", "k0", "/"), makeId);
+    let stack: readonly StackEntry[] = freshStack(at("POP", "k0", "/"), makeId);
     stack = nextStack(stack, at("PUSH", "k1", "/privacy"), makeId).stack;
     const update = nextStack(stack, at("REPLACE", "k2", "/settings"), makeId);
     expect(update.rebase).toBe(false);
@@ -69,7 +69,7 @@ describe("the page stack", () => {
   });
 
   it("starts afresh when the history jumps to an entry it does not hold", () => {
-    let stack = freshStack(at("POP", "k0", "/"), makeId);
+    let stack: readonly StackEntry[] = freshStack(at("POP", "k0", "/"), makeId);
     stack = nextStack(stack, at("POP", "k9", "/practice/notes/q1"), makeId).stack;
     expect(paths(stack)).toEqual(["/practice", "/practice/notes/q1"]);
   });
