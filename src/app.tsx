@@ -8,6 +8,7 @@ import {
   requirePlatform,
   resolvedLocaleProvider,
 } from "./providers/app_providers";
+import { deepLinkServiceProvider } from "./providers/deep_link_providers";
 import { appRouterProvider } from "./router/app_router";
 
 /**
@@ -24,6 +25,20 @@ export function OrvaneApp() {
   useEffect(() => {
     const platform = store.get(requirePlatform);
     return platform.locales.subscribe((locales) => store.set(deviceLocalesProvider, locales));
+  }, [store]);
+
+  // Incoming links: each accepted link goes (replaces the stack) to its
+  // location; once unmounted, late links change nothing.
+  useEffect(() => {
+    let mounted = true;
+    const links = store.get(deepLinkServiceProvider);
+    void links.start((location) => {
+      if (mounted) void store.get(appRouterProvider).navigate(location, { replace: true });
+    });
+    return () => {
+      mounted = false;
+      void links.dispose();
+    };
   }, [store]);
 
   useEffect(() => {
