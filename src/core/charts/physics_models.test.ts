@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { _buildContent } from "./figure_content";
 import {
   CircularMotionData,
   MotionGraphData,
@@ -332,5 +333,96 @@ describe("CircularMotionData.parse", () => {
     ["radius a list", { radius: [2] }],
   ])("has no data with %s", (_, figure) => {
     expect(CircularMotionData.parse(figure, "en")).toBeUndefined();
+  });
+});
+
+describe("dispatch of the physics kinds", () => {
+  const legendOf = (kind: string, figure: Record<string, unknown>) =>
+    _buildContent(kind, figure, "", "", "en")?.legend.map((e) => [e.color, e.label]);
+
+  it.each([
+    ["vector", { vectors: [{ tip: [1, 0] }] }, 250],
+    [
+      "motion_graph",
+      {
+        series: [
+          {
+            points: [
+              [0, 0],
+              [1, 1],
+            ],
+          },
+        ],
+      },
+      240,
+    ],
+    ["projectile", { v0: 10, angle: 30 }, 250],
+    ["circular_motion", { radius: 1 }, 250],
+  ])("draws %s in a canvas of its height", (kind, figure, height) => {
+    const drawing = _buildContent(kind, figure, "", "", "en")?.drawing;
+    expect(drawing?.type === "paint" && drawing.height).toBe(height);
+  });
+
+  it.each([
+    ["projectile", { v0: 0, angle: 30 }],
+    ["circular_motion", { radius: -2 }],
+    ["vector", { angleArcs: [{ from: 0, to: 30 }] }],
+    ["motion_graph", { series: [{ points: [[0, 0]] }] }],
+  ])("shows no data for an unusable %s", (kind, figure) => {
+    expect(_buildContent(kind, figure, "", "", "en")).toBeUndefined();
+  });
+
+  it("lists labelled arrows only when there are two or more arrows", () => {
+    expect(legendOf("vector", { vectors: [{ tip: [1, 0], label: "F" }] })).toEqual([]);
+    expect(
+      legendOf("vector", {
+        vectors: [{ tip: [1, 0], label: " F " }, { tip: [0, 1] }],
+        resultants: [{ tip: [1, 1], label: "R" }],
+      }),
+    ).toEqual([
+      [0xff35d6f0, "F"],
+      [0xff6be99a, "R"],
+    ]);
+  });
+
+  it("colours motion-graph entries by the series' colour index", () => {
+    const line = {
+      points: [
+        [0, 0],
+        [1, 1],
+      ],
+    };
+    expect(legendOf("motion_graph", { series: [line] })).toEqual([]);
+    expect(
+      legendOf("motion_graph", {
+        series: [
+          { ...line, label: "x" },
+          { ...line, color: "coral" },
+        ],
+      }),
+    ).toEqual([
+      [0xff35d6f0, "x"],
+      [0xffff7a85, "—"],
+    ]);
+  });
+
+  it.each([
+    [
+      {},
+      [
+        [0xff6be99a, "v"],
+        [0xffff7a85, "a_c"],
+      ],
+    ],
+    [
+      { speedLabel: "u", accelLabel: "g", showAcceleration: "tangential" },
+      [
+        [0xff6be99a, "u"],
+        [0xffff7a85, "g"],
+      ],
+    ],
+    [{ showVelocity: false, showAcceleration: "none" }, []],
+  ])("gives circular motion %j the velocity and acceleration entries", (figure, legend) => {
+    expect(legendOf("circular_motion", { radius: 1, ...figure })).toEqual(legend);
   });
 });
