@@ -2,6 +2,7 @@ import type { createStore } from "jotai";
 import type { Platform } from "./platform/platform";
 import * as appProviders from "./providers/app_providers";
 import { readController } from "./providers/controller_atom";
+import { appRouterProvider } from "./router/app_router";
 
 /**
  * What end-to-end tests may reach in the page: the store, the platform and the
@@ -11,7 +12,7 @@ export function installE2eHook(store: ReturnType<typeof createStore>, platform: 
   (window as unknown as { __orvane: unknown }).__orvane = {
     store,
     platform,
-    providers: { ...appProviders },
+    providers: { ...appProviders, appRouterProvider },
     readController,
   };
 }

@@ -1,5 +1,7 @@
 import { AppBackground } from "../core/widgets/app_background";
+import { ContentError, ContentLoading } from "../core/widgets/content_status";
 import { PageHeader } from "../core/widgets/page_header";
+import { useContent } from "../providers/content_providers";
 import { useAppNavigator } from "./app_navigator";
 
 /**
@@ -29,7 +31,16 @@ export function PagePlaceholder({
   );
 }
 
-/** A tab page whose screen is not drawn yet: empty within the shell. */
+/**
+ * A tab page whose screen is not drawn yet: empty within the shell once the
+ * lessons are there, the loading or error view until then.
+ */
 export function TabPlaceholder({ screen }: { screen: string }) {
-  return <div className="tab-page" data-screen={screen} />;
+  const content = useContent();
+  return (
+    <div className="tab-page" data-screen={screen} data-content={content.state}>
+      {content.state === "loading" ? <ContentLoading /> : null}
+      {content.state === "error" ? <ContentError onRetry={content.retry} /> : null}
+    </div>
+  );
 }
