@@ -1,4 +1,6 @@
 import { Hono } from "hono";
+import type { ContentServiceOptions } from "./content_service";
+import { contentServiceOptionsFromEnv, mountContentService } from "./content_service";
 import { resolveStaticFile, sendFile } from "./static";
 
 /** What the server needs to serve the app. */
@@ -7,6 +9,8 @@ export interface ServerAppOptions {
   readonly distDir: string | null;
   /** Origins the app may connect to besides its own (the content service when it lives elsewhere). */
   readonly connectOrigins?: readonly string[];
+  /** The content service's settings: read from the environment when absent; null for none. */
+  readonly contentService?: ContentServiceOptions | null;
 }
 
 /** The Content-Security-Policy of the app: no inline script, wasm allowed for SQLite. */
@@ -46,6 +50,10 @@ export function createServerApp(options: ServerAppOptions): Hono {
     const type = c.res.headers.get("Content-Type") ?? "";
     if (type.startsWith("text/html")) c.header("Content-Security-Policy", csp);
   });
+
+  if (options.contentService !== null) {
+    mountContentService(app, options.contentService ?? contentServiceOptionsFromEnv());
+  }
 
   const distDir = options.distDir;
   if (distDir) {
