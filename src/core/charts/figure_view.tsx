@@ -218,7 +218,7 @@ export const maxCanvasSide = 8192;
  * The pixel ratio to draw at: the device's, lowered when the backing store
  * of a w × h canvas would pass the safe size.
  *
- * @example canvasPixelRatio(400, 5000, 3) // 2 (1200 × 15000 would pass both limits)
+ * @example canvasPixelRatio(400, 5000, 3) // 1.6384: 5000 px tall at most 8192 backing pixels
  */
 export function canvasPixelRatio(width: number, height: number, devicePixelRatio: number): number {
   const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;

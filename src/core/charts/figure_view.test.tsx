@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FigureSpec, TableSpec } from "../../data/models/content";
+import type { ChartCanvas, ChartPainter, ChartSize } from "./chart_canvas";
+import { DataTableView } from "./data_table_view";
+import { canvasPixelRatio, FigureCanvas, FigureView } from "./figure_view";
+import { RecordingCanvas } from "./recording_canvas";
+
+const figure = (o: Record<string, unknown>) => FigureSpec.fromJson(o);
+const table = (o: Record<string, unknown>) => TableSpec.fromJson(o);
+
+let contexts: RecordingCanvas[] = [];
+
+beforeEach(() => {
+  contexts = [];
+  // happy-dom lays nothing out and has no 2-D context: give boxes a phone width
+  // and canvases a recording context.
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    width: 320,
+    height: 0,
+    top: 0,
+    left: 0,
+    right: 320,
+    bottom: 0,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  } as DOMRect);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    const c = new RecordingCanvas();
+    contexts.push(c);
+    return c as unknown as CanvasRenderingContext2D;
+  } as never);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("FigureView", () => {
+  it("shows title, drawing, legend and caption as one labelled image", () => {
+    render(
+      <FigureView
+        spec={figure({
+          title: "Heights",
+          xLabel: "Class",
+          caption: "Spring term",
+          categories: ["A", "B"],
+          series: [
+            { label: "Boys", values: [1, 2] },
+            { label: "Girls", values: [2, 3] },
+          ],
+        })}
+        locale="en"
+      />,
+    );
+    const img = screen.getByRole("img");
+    expect(img.getAttribute("aria-label")).toBe("Heights. Class. Spring term");
+    expect(img.textContent).toContain("Heights");
+    expect(img.textContent).toContain("Boys");
+    expect(img.textContent).toContain("Spring term");
+    expect(img.querySelector("canvas")).not.toBeNull();
+    const canvas = img.querySelector("canvas")!.parentElement!;
+    expect(canvas.style.height).toBe("230px");
+  });
+
+  it.each([
+    ["en", "No data"],
+    ["zhHans", "暂无数据"],
+    ["zhHant", "暫無資料"],
+  ] as const)("shows the no-data box in %s and keeps title and caption", (locale, text) => {
+    render(
+      <FigureView spec={figure({ kind: "Bar-Chart", title: "T", caption: "C" })} locale={locale} />,
+    );
+    const img = screen.getByRole("img");
+    expect(img.textContent).toBe(`T${text}C`);
+    expect(img.querySelector("canvas")).toBeNull();
+  });
+
+  it("lays out a stem-and-leaf plot as text with its key", () => {
+    render(
+      <FigureView
+        spec={figure({
+          kind: "stemplot",
+          stems: [{ stem: 4, leaves: [1, 3, 3] }],
+          key: "4 | 1 = 41",
+        })}
+        locale="en"
+      />,
+    );
+    const img = screen.getByRole("img");
+    expect(img.textContent).toBe("4  |  1 3 34 | 1 = 41");
+    expect(img.getAttribute("aria-label")).toBe("stemplot");
+  });
+
+  it("paints once at the device pixel ratio and not again for an equal figure", () => {
+    const spec = figure({ categories: ["A"], series: [{ values: [1] }] });
+    const view = render(<FigureView spec={spec} locale="en" />);
+    expect(contexts).toHaveLength(1);
+    const canvas = screen.getByRole("img").querySelector("canvas")!;
+    expect(canvas.width).toBe(Math.round(320 * (window.devicePixelRatio || 1)));
+    expect(contexts[0]!.shapes.length).toBeGreaterThan(0);
+    view.rerender(<FigureView spec={spec} locale="en" />);
+    expect(contexts).toHaveLength(1);
+    view.rerender(
+      <FigureView spec={figure({ categories: ["A"], series: [{ values: [2] }] })} locale="en" />,
+    );
+    expect(contexts).toHaveLength(2);
+  });
+});
+
+describe("FigureCanvas", () => {
+  class CountingPainter implements ChartPainter {
+    static paints = 0;
+    constructor(
+      readonly key: number,
+      readonly always = false,
+    ) {}
+    paint(_canvas: ChartCanvas, _size: ChartSize) {
+      CountingPainter.paints++;
+    }
+    shouldRepaint(previous: ChartPainter): boolean {
+      return this.always || !(previous instanceof CountingPainter) || previous.key !== this.key;
+    }
+  }
+
+  it("repaints by the painter's rule", () => {
+    CountingPainter.paints = 0;
+    const view = render(<FigureCanvas painter={new CountingPainter(1)} height={100} />);
+    view.rerender(<FigureCanvas painter={new CountingPainter(1)} height={100} />);
+    expect(CountingPainter.paints).toBe(1);
+    view.rerender(<FigureCanvas painter={new CountingPainter(2)} height={100} />);
+    expect(CountingPainter.paints).toBe(2);
+    view.rerender(<FigureCanvas painter={new CountingPainter(2, true)} height={100} />);
+    expect(CountingPainter.paints).toBe(3);
+  });
+
+  it.each([
+    [320, 230, 3, 3],
+    [400, 5000, 3, 8192 / 5000],
+    [1000, 4000, 3, Math.sqrt(8_000_000 / (1000 * 4000))],
+    [400, 20000, 2, 8192 / 20000],
+    [320, 230, Number.NaN, 1],
+  ])("draws a %s × %s canvas at dpr %s with ratio %s", (w, h, dpr, ratio) => {
+    const r = canvasPixelRatio(w, h, dpr);
+    expect(r).toBeCloseTo(ratio, 9);
+    expect(w * h * r * r).toBeLessThanOrEqual(8_000_000 + 1);
+  });
+});
+
+describe("DataTableView", () => {
+  const cellsOf = (row: HTMLElement) => Array.from(row.querySelectorAll("th, td")) as HTMLElement[];
+
+  it("right-aligns a numeric column, header included, and pads short rows", () => {
+    render(
+      <DataTableView
+        spec={table({
+          columns: ["Name", "Mass"],
+          rows: [["Iron", "1,200"], ["Gold", "35"], ["Lead"], ["Tin", "", "extra"]],
+          caption: "Masses in kg",
+        })}
+        locale="en"
+      />,
+    );
+    const rows = screen.getAllByRole("row");
+    expect(rows).toHaveLength(5);
+    for (const row of rows) expect(cellsOf(row)).toHaveLength(3);
+    expect(cellsOf(rows[0]!).map((c) => c.style.textAlign)).toEqual(["left", "right", "left"]);
+    expect(cellsOf(rows[3]!)[1]!.textContent).toBe("");
+    expect(screen.getByText("Masses in kg")).toBeTruthy();
+    // Odd body rows are striped.
+    expect(rows[2]!.style.background).not.toBe(rows[1]!.style.background);
+  });
+
+  it("does not treat 12 and 12% as numbers", () => {
+    render(<DataTableView spec={table({ rows: [["12"], ["12%"]] })} locale="en" />);
+    const cells = screen.getAllByRole("cell");
+    expect(cells[0]!.style.textAlign).toBe("left");
+  });
+
+  it("shows no data for headers without rows, keeping the caption", () => {
+    render(<DataTableView spec={table({ columns: ["A"], caption: "Cap" })} locale="en" />);
+    expect(screen.getByText("No data")).toBeTruthy();
+    expect(screen.getByText("Cap")).toBeTruthy();
+  });
+
+  it("shows only no data for empty rows without headers", () => {
+    const view = render(
+      <DataTableView spec={table({ rows: [[], []], caption: "Cap" })} locale="en" />,
+    );
+    expect(view.container.textContent).toBe("No data");
+  });
+
+  it("resolves cells for the locale, reduces TeX, and leaves a number cell blank", () => {
+    render(
+      <DataTableView
+        spec={table({ columns: [{ en: "Speed", zhHans: "速度" }], rows: [["$v_0$"], [3]] })}
+        locale="zhHans"
+      />,
+    );
+    expect(screen.getByText("速度")).toBeTruthy();
+    expect(screen.getByText("v₀")).toBeTruthy();
+    expect(screen.getAllByRole("cell")[1]!.textContent).toBe("");
+  });
+});
