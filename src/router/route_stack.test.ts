@@ -66,6 +66,10 @@ describe("the page stack", () => {
       [page.id, "/knowledge/p1", "k3"],
     ]);
     expect(popAction(pageStep.stack)).toEqual({ kind: "back" });
+
+    // Going back lands on the tab entry, whose state still carries its mark.
+    const back = nextStack(pageStep.stack, at("POP", "k2", "/knowledge", "tab"), makeId);
+    expect(back.stack.map((e) => e.pathname)).toEqual(["/knowledge"]);
   });
 
   it("starts afresh when the history jumps to an entry it does not hold", () => {

@@ -87,7 +87,9 @@ export function nextStack(
   makeId: () => string,
 ): StackUpdate {
   const top = stack.at(-1);
-  if (change.rebase === "tab" && top && isFullScreen(top)) {
+  // The rebase marks stay in the history entries' state; only the two
+  // steps themselves (not a later return to those entries) apply them.
+  if (change.rebase === "tab" && change.action === "REPLACE" && top && isFullScreen(top)) {
     const tab = {
       id: shellLayerId,
       historyKey: change.key,
@@ -98,7 +100,7 @@ export function nextStack(
     };
     return { stack: [tab, top], rebase: false };
   }
-  if (change.rebase === "page" && top && stack.length === 2) {
+  if (change.rebase === "page" && change.action === "PUSH" && top && stack.length === 2) {
     return { stack: [stack[0]!, { ...top, historyKey: change.key }], rebase: false };
   }
   switch (change.action) {

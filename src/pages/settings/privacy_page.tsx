@@ -21,7 +21,8 @@ export function PrivacyPage() {
     <AppBackground>
       <div className="full-page privacy-page">
         <PageHeader title={l10n.settingsPrivacyPolicy} onBack={navigator.pop} />
-        <main className="privacy-scroll">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls, so keyboard users must be able to focus it */}
+        <main className="privacy-scroll" tabIndex={0}>
           <GlassCard accent={AppColors.success} padding={16}>
             <div className="privacy-lead">
               <Icon name="verified_user" size={22} color={AppColors.success} />

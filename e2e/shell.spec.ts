@@ -1,0 +1,155 @@
+import { expect, openApp, test } from "./fixtures";
+import { expectNoSeriousA11yViolations, routerNavigate, topLayer } from "./shell_helpers";
+
+const bar = (page: import("@playwright/test").Page) =>
+  topLayer(page).getByRole("navigation", { name: "Main" });
+
+test("every route builds its screen with the route's inputs", async ({ page }) => {
+  await openApp(page);
+  const cases: [string, string, Record<string, string | null>][] = [
+    ["/knowledge/a%2Fb%3F%23%25", "PartDetailPage", { "data-part-id": "a/b?#%" }],
+    ["/knowledge/p1/card/c%2F2", "CardReaderPage", { "data-part-id": "p1", "data-card-id": "c/2" }],
+    ["/practice/session", "PracticeRunnerPage", { "data-mode": "mixed", "data-part-id": null }],
+    [
+      "/practice/session?mode=wrong&part=p%261",
+      "PracticeRunnerPage",
+      { "data-mode": "wrong", "data-part-id": "p&1" },
+    ],
+    [
+      "/practice/p1/quiz/q1",
+      "PracticeRunnerPage",
+      { "data-quiz-id": "q1", "data-part-id": "p1", "data-mode": "mixed", "data-scope": null },
+    ],
+    ["/practice/p1/quiz/q1?scope=review", "PracticeRunnerPage", { "data-scope": "review" }],
+    ["/practice/notes/q%207", "NotesPage", { "data-question-id": "q 7" }],
+    [
+      "/practice/notes/q7/review/n%2F1",
+      "NotesReviewPage",
+      { "data-question-id": "q7", "data-note-id": "n/1" },
+    ],
+  ];
+  for (const [location, screen, inputs] of cases) {
+    await routerNavigate(page, location);
+    const shown = topLayer(page).locator(`[data-screen="${screen}"]`);
+    await expect(shown, location).toBeVisible();
+    for (const [name, value] of Object.entries(inputs)) {
+      if (value === null) await expect(shown, `${location} ${name}`).not.toHaveAttribute(name);
+      else await expect(shown, `${location} ${name}`).toHaveAttribute(name, value);
+    }
+    await topLayer(page).getByRole("button", { name: "Back" }).click();
+  }
+  await routerNavigate(page, "/privacy");
+  await expect(topLayer(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+});
+
+test("the bar goes to each tab and selects it; the selected one changes nothing", async ({
+  page,
+}) => {
+  await openApp(page);
+  const labels = ["Progress", "Learn", "Practice", "Reference", "Settings"];
+  const paths = ["/", "/knowledge", "/practice", "/reference", "/settings"];
+  await expect(bar(page).getByRole("button", { name: "Progress" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  for (const [i, label] of labels.entries()) {
+    await bar(page).getByRole("button", { name: label }).click();
+    await expect(page).toHaveURL(new RegExp(`${paths[i]}$`));
+    for (const other of labels) {
+      const item = bar(page).getByRole("button", { name: other });
+      if (other === label) await expect(item).toHaveAttribute("aria-current", "page");
+      else await expect(item).not.toHaveAttribute("aria-current");
+    }
+  }
+  // Settings is selected: scroll it, tap it again, and nothing moves.
+  const list = page.locator(".settings-page");
+  await list.evaluate((el) => el.scrollTo(0, 240));
+  await bar(page).getByRole("button", { name: "Settings" }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(240);
+  await expect(page.locator(".route-layer")).toHaveCount(1);
+});
+
+test("a pushed page covers the shell and going back shows it exactly as it was", async ({
+  page,
+}) => {
+  await openApp(page, "/settings");
+  const list = page.locator(".settings-page");
+  await list.evaluate((el) => el.scrollTo(0, 300));
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await page.getByRole("button", { name: "Privacy policy" }).click();
+  await expect(page).toHaveURL(/\/privacy$/);
+  await expect(topLayer(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  // The shell stays mounted beneath, out of reach.
+  await expect(page.locator(".route-layer.covered .settings-page")).toHaveCount(1);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeHidden();
+
+  // The browser's back button pops.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.locator(".route-layer")).toHaveCount(1);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+  // So does the page's own back button, from a part pushed over Learn.
+  await bar(page).getByRole("button", { name: "Learn" }).click();
+  const learn = topLayer(page).locator('[data-screen="KnowledgePage"]');
+  await learn.evaluate((el) => el.setAttribute("data-marker", "untouched"));
+  await routerNavigate(page, "/knowledge/p1");
+  await topLayer(page).getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(/\/knowledge$/);
+  await expect(learn).toHaveAttribute("data-marker", "untouched");
+});
+
+test("a full-screen page opened first closes to its tab, by button or by the back gesture", async ({
+  page,
+}) => {
+  await openApp(page, "/knowledge/p1/card/c1");
+  await expect(topLayer(page).locator('[data-screen="CardReaderPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/knowledge$/);
+  await expect(bar(page).getByRole("button", { name: "Learn" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+
+  await openApp(page, "/privacy");
+  await topLayer(page).getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+});
+
+test("an unknown location offers a way back to the start", async ({ page }) => {
+  await openApp(page, "/no/such/place");
+  await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
+  await page.getByRole("button", { name: "Back to start" }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(bar(page).getByRole("button", { name: "Progress" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+});
+
+test("content screens show the loading and error views, and retry loads again", async ({
+  page,
+}) => {
+  await openApp(page, "/knowledge");
+  const tab = topLayer(page).locator('[data-screen="KnowledgePage"]');
+  // No cache and no reachable service in this run: the error view.
+  await expect(tab.getByRole("heading", { name: "Couldn’t load the lessons" })).toBeVisible();
+  await expect(
+    tab.getByText(
+      "Check your connection and try again. Downloaded lessons stay on this device for offline use.",
+    ),
+  ).toBeVisible();
+  await tab.getByRole("button", { name: "Retry" }).click();
+  await expect(tab).toHaveAttribute("data-content", /loading|error/);
+  await expect(tab.getByRole("heading", { name: "Couldn’t load the lessons" })).toBeVisible();
+});
+
+test("no serious accessibility violation on the shell", async ({ page }) => {
+  await openApp(page);
+  await expectNoSeriousA11yViolations(page);
+  await bar(page).getByRole("button", { name: "Learn" }).click();
+  await expectNoSeriousA11yViolations(page);
+});

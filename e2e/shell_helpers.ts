@@ -1,0 +1,79 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+type Hook = {
+  store: { get(a: unknown): unknown };
+  providers: Record<string, unknown>;
+};
+
+/** Navigates through the app's own router: a push, or a go when `replace`. */
+export async function routerNavigate(page: Page, location: string, replace = false): Promise<void> {
+  await page.evaluate(
+    async ({ location, replace }) => {
+      const hook = (window as unknown as { __orvane: Hook }).__orvane;
+      const router = hook.store.get(hook.providers.appRouterProvider) as {
+        navigate(to: string, options?: { replace?: boolean }): Promise<void>;
+      };
+      await router.navigate(location, { replace });
+    },
+    { location, replace },
+  );
+}
+
+/**
+ * Records every `navigator.vibrate` call in `window.__vibrations` and lets a
+ * test replace the browser's language list (`window.__setLanguages`), which
+ * fires `languagechange` as the browser does.
+ */
+export async function installDeviceProbes(
+  page: Page,
+  languages: string[] = ["en-US"],
+): Promise<void> {
+  await page.addInitScript((initial) => {
+    const w = window as unknown as {
+      __vibrations: unknown[];
+      __languages: string[];
+      __setLanguages: (l: string[]) => void;
+    };
+    w.__vibrations = [];
+    w.__languages = initial;
+    Object.defineProperty(Navigator.prototype, "vibrate", {
+      configurable: true,
+      value: (pattern: unknown) => {
+        w.__vibrations.push(pattern);
+        return true;
+      },
+    });
+    Object.defineProperty(Navigator.prototype, "languages", {
+      configurable: true,
+      get: () => w.__languages,
+    });
+    Object.defineProperty(Navigator.prototype, "language", {
+      configurable: true,
+      get: () => w.__languages[0],
+    });
+    w.__setLanguages = (l) => {
+      w.__languages = l;
+      window.dispatchEvent(new Event("languagechange"));
+    };
+  }, languages);
+}
+
+export async function vibrations(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);
+}
+
+/** Fails on any serious or critical accessibility violation in the page as shown. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+  expect(serious).toEqual([]);
+}
+
+/** The on-screen (top) layer of the page stack. */
+export function topLayer(page: Page) {
+  return page.locator(".route-layer:not(.covered)");
+}
