@@ -318,39 +318,58 @@ describe("clearAll", () => {
 });
 
 describe("stored values of the wrong type", () => {
+  const attempt =
+    "INSERT INTO quiz_attempts (quiz_id, part_id, correct, total, duration_ms, completed_at_ms)";
   it.each([
-    ["card_progress", "card_id", "INSERT INTO card_progress (card_id) VALUES (x'0102')"],
     [
-      "card_progress",
-      "learned_at_ms",
+      "a text time",
       "INSERT INTO card_progress (card_id, learned_at_ms) VALUES ('c', 'soon')",
+      "card_progress.learned_at_ms is not an integer",
     ],
     [
-      "question_progress",
-      "attempts",
+      "bytes as a card id",
+      "INSERT INTO card_progress (card_id) VALUES (x'0102')",
+      "card_progress holds a value that is neither text nor a number",
+    ],
+    [
+      "a fractional count",
       "INSERT INTO question_progress (question_id, attempts, updated_at_ms) VALUES ('q', 1.5, 0)",
+      "question_progress.attempts is not an integer",
     ],
     [
-      "question_progress",
-      "last_answer",
+      "a real too large for an integer",
+      "INSERT INTO question_progress (question_id, attempts, updated_at_ms) VALUES ('q', 1e20, 0)",
+      "question_progress.attempts is not an integer",
+    ],
+    [
+      "a text answer",
       "INSERT INTO question_progress (question_id, last_answer, updated_at_ms) VALUES ('q', 'B', 0)",
+      "question_progress.last_answer is not an integer",
     ],
     [
-      "quiz_attempts",
-      "correct",
-      "INSERT INTO quiz_attempts (quiz_id, part_id, correct, total, duration_ms, completed_at_ms) VALUES ('z', 'p', 'two', 2, 0, 0)",
+      "a text score",
+      `${attempt} VALUES ('z', 'p', 'two', 2, 0, 0)`,
+      "quiz_attempts.correct is not an integer",
     ],
     [
-      "quiz_attempts",
-      "quiz_id",
-      "INSERT INTO quiz_attempts (quiz_id, part_id, correct, total, duration_ms, completed_at_ms) VALUES (x'00', 'p', 1, 2, 0, 0)",
+      "bytes as a quiz id",
+      `${attempt} VALUES (x'00', 'p', 1, 2, 0, 0)`,
+      "quiz_attempts.quiz_id is not text",
     ],
-    ["activity", "seconds", "INSERT INTO activity (day, seconds) VALUES ('2024-06-01', 'long')"],
-    ["activity", "questions", "INSERT INTO activity (day, questions) VALUES ('2024-06-01', 0.5)"],
-  ])("%s: a bad %s fails the load", async (table, column, statement) => {
+    [
+      "a text duration",
+      "INSERT INTO activity (day, seconds) VALUES ('2024-06-01', 'long')",
+      "activity.seconds is not an integer",
+    ],
+    [
+      "a fractional question count",
+      "INSERT INTO activity (day, questions) VALUES ('2024-06-01', 0.5)",
+      "activity.questions is not an integer",
+    ],
+  ])("%s fails the load", async (_name, statement, message) => {
     await repo.recordAnswer("q1", true, 0);
     await db.execute(statement);
-    await expect(repo.load()).rejects.toThrow(`${table}.${column}`);
+    await expect(repo.load()).rejects.toThrow(message);
   });
 
   it("takes a real that SQLite stored as an integer as that integer", async () => {

@@ -1,6 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
-import type { SqlRow, SqlValue } from "../../platform/sqlite";
+import type { SqlRow } from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
 import type { CardProgress, DayActivity, QuestionProgress, QuizAttempt } from "../models/progress";
 import { dayKey, ProgressSnapshot, quizSeconds } from "../models/progress";
@@ -48,16 +48,52 @@ const sql = {
     "INSERT INTO activity (day, seconds, cards, questions) VALUES (?, ?, ?, ?) " +
     "ON CONFLICT (day) DO UPDATE SET seconds = seconds + excluded.seconds, " +
     "cards = cards + excluded.cards, questions = questions + excluded.questions",
-  loadCards: "SELECT card_id, learned_at_ms, last_seen_at_ms FROM card_progress",
-  loadQuestions:
-    "SELECT question_id, attempts, correct_count, last_correct, last_answer, updated_at_ms " +
-    "FROM question_progress",
-  // Runs finished in the same millisecond keep their insertion order, newest first.
-  loadQuizAttempts:
-    "SELECT id, quiz_id, part_id, correct, total, duration_ms, completed_at_ms " +
-    "FROM quiz_attempts ORDER BY completed_at_ms DESC, id DESC",
-  loadActivity: "SELECT day, seconds, cards, questions FROM activity",
 } as const;
+
+/** One table as the load reads it: all rows of the named columns. */
+interface LoadSpec<C extends string> {
+  readonly table: string;
+  readonly columns: readonly C[];
+  readonly query: string;
+}
+
+/**
+ * The load query of a table: every column as one JSON array, all in one
+ * row. A table reaches the app as a few texts (a single value to hand across
+ * from the database worker, and a native parse each) instead of an object per
+ * row. JSON keeps each value's kind (text, integer or real), so storage types
+ * are still checked value by value. All aggregates of one query see the rows
+ * in the same order, so the arrays line up.
+ */
+function loadSpec<const C extends string>(table: string, columns: readonly C[]): LoadSpec<C> {
+  const arrays = columns.map((column) => `json_group_array(${column}) AS ${column}`);
+  return { table, columns, query: `SELECT ${arrays.join(", ")} FROM ${table}` };
+}
+
+const load = {
+  cards: loadSpec("card_progress", ["card_id", "learned_at_ms", "last_seen_at_ms"]),
+  questions: loadSpec("question_progress", [
+    "question_id",
+    "attempts",
+    "correct_count",
+    "last_correct",
+    "last_answer",
+    "updated_at_ms",
+  ]),
+  // Sorted newest first in JS: rows come in insertion order, nearly sorted
+  // already, which makes that sort almost free and spares SQLite a sort of
+  // the whole table.
+  quizAttempts: loadSpec("quiz_attempts", [
+    "id",
+    "quiz_id",
+    "part_id",
+    "correct",
+    "total",
+    "duration_ms",
+    "completed_at_ms",
+  ]),
+  activity: loadSpec("activity", ["day", "seconds", "cards", "questions"]),
+};
 
 /** The statements that empty the progress tables, in order; notes and settings stay. */
 export const clearProgressStatements = [
@@ -82,50 +118,49 @@ export class ProgressRepository {
   async load(): Promise<ProgressSnapshot> {
     const db = this.database;
     if (!db) return ProgressSnapshot.empty;
-    const cardRows = await db.query(sql.loadCards);
-    const questionRows = await db.query(sql.loadQuestions);
-    const attemptRows = await db.query(sql.loadQuizAttempts);
-    const activityRows = await db.query(sql.loadActivity);
+    const c = await loadColumns(db, load.cards);
+    const q = await loadColumns(db, load.questions);
+    const a = await loadColumns(db, load.quizAttempts);
+    const d = await loadColumns(db, load.activity);
 
     const cards = new Map<string, CardProgress>();
-    for (const row of cardRows) {
-      const read = columns(row, "card_progress");
-      const learnedAt = read.intOrZero("learned_at_ms");
-      cards.set(read.text("card_id"), {
+    for (let i = 0; i < c.card_id.length; i++) {
+      const learnedAt = intOrZero(c.learned_at_ms[i], "card_progress.learned_at_ms");
+      cards.set(text(c.card_id[i], "card_progress.card_id"), {
         learnedAt: learnedAt >= 1 ? learnedAt : undefined,
-        lastSeenAt: read.intOrZero("last_seen_at_ms"),
+        lastSeenAt: intOrZero(c.last_seen_at_ms[i], "card_progress.last_seen_at_ms"),
       });
     }
     const questions = new Map<string, QuestionProgress>();
-    for (const row of questionRows) {
-      const read = columns(row, "question_progress");
-      questions.set(read.text("question_id"), {
-        attempts: read.intOrZero("attempts"),
-        correctCount: read.intOrZero("correct_count"),
-        lastCorrect: read.intOrZero("last_correct") === 1,
-        lastAnswer: read.intOrNone("last_answer"),
-        updatedAt: read.intOrZero("updated_at_ms"),
+    for (let i = 0; i < q.question_id.length; i++) {
+      questions.set(text(q.question_id[i], "question_progress.question_id"), {
+        attempts: intOrZero(q.attempts[i], "question_progress.attempts"),
+        correctCount: intOrZero(q.correct_count[i], "question_progress.correct_count"),
+        lastCorrect: intOrZero(q.last_correct[i], "question_progress.last_correct") === 1,
+        lastAnswer: intOrNone(q.last_answer[i], "question_progress.last_answer"),
+        updatedAt: intOrZero(q.updated_at_ms[i], "question_progress.updated_at_ms"),
       });
     }
-    const quizAttempts: QuizAttempt[] = attemptRows.map((row) => {
-      const read = columns(row, "quiz_attempts");
-      return {
-        id: read.int("id"),
-        quizId: read.text("quiz_id"),
-        partId: read.text("part_id"),
-        correct: read.int("correct"),
-        total: read.int("total"),
-        durationMs: read.int("duration_ms"),
-        completedAt: read.int("completed_at_ms"),
-      };
-    });
+    const quizAttempts: QuizAttempt[] = [];
+    for (let i = 0; i < a.id.length; i++) {
+      quizAttempts.push({
+        id: int(a.id[i], "quiz_attempts.id"),
+        quizId: text(a.quiz_id[i], "quiz_attempts.quiz_id"),
+        partId: text(a.part_id[i], "quiz_attempts.part_id"),
+        correct: int(a.correct[i], "quiz_attempts.correct"),
+        total: int(a.total[i], "quiz_attempts.total"),
+        durationMs: int(a.duration_ms[i], "quiz_attempts.duration_ms"),
+        completedAt: int(a.completed_at_ms[i], "quiz_attempts.completed_at_ms"),
+      });
+    }
+    // Newest first; of runs finished in the same millisecond, the later one first.
+    quizAttempts.sort((x, y) => y.completedAt - x.completedAt || y.id - x.id);
     const activity = new Map<string, DayActivity>();
-    for (const row of activityRows) {
-      const read = columns(row, "activity");
-      activity.set(read.text("day"), {
-        seconds: read.intOrZero("seconds"),
-        cards: read.intOrNone("cards") ?? 0,
-        questions: read.intOrNone("questions") ?? 0,
+    for (let i = 0; i < d.day.length; i++) {
+      activity.set(text(d.day[i], "activity.day"), {
+        seconds: intOrZero(d.seconds[i], "activity.seconds"),
+        cards: intOrNone(d.cards[i], "activity.cards") ?? 0,
+        questions: intOrNone(d.questions[i], "activity.questions") ?? 0,
       });
     }
     return new ProgressSnapshot({ cards, questions, quizAttempts, activity }, this.clock);
@@ -194,30 +229,54 @@ export class ProgressRepository {
   }
 }
 
-/** Typed reads of one row; a value of another storage type fails with the table and column. */
-function columns(row: SqlRow, table: string) {
-  const fail = (column: string, kind: string): never => {
-    throw new StoredValueError(`${table}.${column} is not ${kind}`);
-  };
-  const integer = (value: SqlValue | undefined, column: string): number | undefined => {
-    if (value === null || value === undefined) return undefined;
-    if (typeof value === "bigint") return Number(value);
-    if (typeof value === "number" && Number.isInteger(value)) return value;
-    return fail(column, "an integer");
-  };
-  return {
-    text(column: string): string {
-      const value = row[column];
-      return typeof value === "string" ? value : fail(column, "text");
-    },
-    int(column: string): number {
-      return integer(row[column], column) ?? fail(column, "an integer");
-    },
-    intOrZero(column: string): number {
-      return integer(row[column], column) ?? 0;
-    },
-    intOrNone(column: string): number | undefined {
-      return integer(row[column], column);
-    },
-  };
+/**
+ * Runs one load query and decodes its column arrays. SQLite refuses to put
+ * most BLOBs into JSON, which fails the load here; the few byte strings that
+ * happen to be valid binary JSON are read as that JSON value and then meet
+ * the same checks as every other value.
+ */
+async function loadColumns<C extends string>(
+  db: AppDatabase,
+  spec: LoadSpec<C>,
+): Promise<Record<C, unknown[]>> {
+  let rows: SqlRow[];
+  try {
+    rows = await db.query(spec.query);
+  } catch (error) {
+    if (/json|blob/i.test(String(error))) {
+      throw new StoredValueError(`${spec.table} holds a value that is neither text nor a number`);
+    }
+    throw error;
+  }
+  const row = rows[0] ?? {};
+  const columns = {} as Record<C, unknown[]>;
+  for (const column of spec.columns) {
+    const decoded: unknown = JSON.parse(String(row[column] ?? "[]"));
+    columns[column] = Array.isArray(decoded) ? decoded : [];
+  }
+  return columns;
+}
+
+function text(value: unknown, column: string): string {
+  if (typeof value === "string") return value;
+  throw new StoredValueError(`${column} is not text`);
+}
+
+// Integers beyond 2^53 cannot be held exactly, and SQLite writes a REAL too
+// large for an integer (which the INTEGER columns keep as REAL) as a whole
+// number in JSON: both are refused.
+function intOrNone(value: unknown, column: string): number | undefined {
+  if (value === null) return undefined;
+  if (Number.isSafeInteger(value)) return value as number;
+  throw new StoredValueError(`${column} is not an integer`);
+}
+
+function intOrZero(value: unknown, column: string): number {
+  return intOrNone(value, column) ?? 0;
+}
+
+function int(value: unknown, column: string): number {
+  const read = intOrNone(value, column);
+  if (read === undefined) throw new StoredValueError(`${column} is not an integer`);
+  return read;
 }
