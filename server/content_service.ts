@@ -57,6 +57,7 @@ const allowedRequestHeaders = [
   "x-app-version",
   "x-app-platform",
   "x-app-os-version",
+  "user-agent",
   "accept",
 ].join(", ");
 

@@ -1,6 +1,7 @@
 import type { createStore } from "jotai";
 import type { Platform } from "./platform/platform";
 import * as appProviders from "./providers/app_providers";
+import * as contentProviders from "./providers/content_providers";
 import { readController } from "./providers/controller_atom";
 import { appRouterProvider } from "./router/app_router";
 
@@ -12,7 +13,7 @@ export function installE2eHook(store: ReturnType<typeof createStore>, platform: 
   (window as unknown as { __orvane: unknown }).__orvane = {
     store,
     platform,
-    providers: { ...appProviders, appRouterProvider },
+    providers: { ...appProviders, ...contentProviders, appRouterProvider },
     readController,
   };
 }
