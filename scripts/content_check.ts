@@ -349,5 +349,7 @@ export function main(args: readonly string[], out = console.log, err = console.e
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { registerFigureChecks } = await import("./figure_checks");
+  registerFigureChecks(figureChecks, process.argv.slice(2));
   process.exitCode = main(process.argv.slice(2));
 }

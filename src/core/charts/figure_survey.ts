@@ -1,0 +1,93 @@
+import { FigureSpec } from "../../data/models/content";
+import { buildFigureModel, isKnownFigureKind, knownFigureKinds } from "./figure_content";
+
+type Json = Readonly<Record<string, unknown>>;
+
+function isObject(v: unknown): v is Json {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+function list(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** One figure object of a bundle document and where it sits. */
+export interface SurveyedFigure {
+  /** The JSON path, in the form content rejections use: `parts[0].cards[2].figures[1]`. */
+  readonly path: string;
+  readonly object: Json;
+}
+
+/**
+ * Every figure object a learner can see in a decoded bundle document, in
+ * document order: the figures of each card and the figure of each question.
+ * Reads leniently (a document the app would reject still yields what it
+ * can), since authors use it to find broken figures.
+ */
+export function surveyFigures(document: unknown): SurveyedFigure[] {
+  const out: SurveyedFigure[] = [];
+  if (!isObject(document)) return out;
+  list(document.parts).forEach((part, p) => {
+    if (!isObject(part)) return;
+    list(part.cards).forEach((card, c) => {
+      if (!isObject(card)) return;
+      list(card.figures).forEach((figure, f) => {
+        if (isObject(figure))
+          out.push({ path: `parts[${p}].cards[${c}].figures[${f}]`, object: figure });
+      });
+    });
+    list(part.quizzes).forEach((quiz, q) => {
+      if (!isObject(quiz)) return;
+      list(quiz.questions).forEach((question, n) => {
+        if (isObject(question) && isObject(question.figure)) {
+          out.push({
+            path: `parts[${p}].quizzes[${q}].questions[${n}].figure`,
+            object: question.figure,
+          });
+        }
+      });
+    });
+  });
+  return out;
+}
+
+/** What each kind needs before it draws anything. */
+const needs: Readonly<Record<string, string>> = {
+  bar: "at least one category and one series with a number among its values",
+  pie: "categories, values and a total of the values above 0",
+  dotplot: "at least one series with a number among its values",
+  histogram: "at least one bin whose start is below its end",
+  boxplot: "at least one group with all of min, q1, median, q3 and max",
+  scatter: "at least one group with a point",
+  ogive: "at least one point",
+  normal: "an sd above 0",
+  line: "at least one series with a point",
+  stemplot: "at least one stem with a non-empty stem text",
+  vector: "at least one vector or resultant with a tip",
+  motion_graph: "at least one series with a point",
+  projectile: "v0 above 0 and a numeric angle",
+  circular_motion: "a radius above 0",
+};
+
+/**
+ * The problems an author should fix in one figure: a kind outside the known
+ * list, or data that leaves nothing to draw (the figure would show "No
+ * data"). Empty for a good figure.
+ */
+export function figureProblems(spec: FigureSpec): string[] {
+  const model = buildFigureModel(spec, "en");
+  if (!isKnownFigureKind(model.kind)) {
+    return [
+      `unknown kind ${JSON.stringify(spec.kind)}; the figure shows "No data" (known kinds: ${knownFigureKinds.join(", ")})`,
+    ];
+  }
+  if (model.content === undefined) {
+    return [`shows "No data": a ${model.kind} figure needs ${needs[model.kind] ?? "usable data"}`];
+  }
+  return [];
+}
+
+/** `figureProblems` of a raw figure object. */
+export function figureObjectProblems(object: Json): string[] {
+  return figureProblems(FigureSpec.fromJson(object));
+}
