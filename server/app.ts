@@ -32,6 +32,14 @@ export function contentSecurityPolicy(connectOrigins: readonly string[] = []): s
   ].join("; ");
 }
 
+const assetExtensions =
+  /\.(?:js|mjs|css|map|wasm|json|webmanifest|png|jpe?g|gif|webp|svg|ico|woff2?|ttf|otf|txt|xml|html)$/i;
+
+/** Whether a location names a file of the build rather than a screen of the app. */
+export function isAssetPath(path: string): boolean {
+  return path.startsWith("/assets/") || assetExtensions.test(path);
+}
+
 /**
  * The HTTP application: the built app with its security headers and, mounted
  * beside it, the content service. Locations that name no file get the app's
@@ -62,8 +70,9 @@ export function createServerApp(options: ServerAppOptions): Hono {
       if (path.startsWith("/api/")) return next();
       const file = await resolveStaticFile(distDir, path);
       if (file) return sendFile(c, file);
-      // Unknown files with an extension are real misses, not app locations.
-      if (/\.[a-z0-9]+$/i.test(path)) return next();
+      // A missing asset is a real miss; any other location (an id may hold a
+      // dot, as in "/knowledge/part.1") is the app's to show.
+      if (isAssetPath(path)) return next();
       const page = await resolveStaticFile(distDir, "/index.html");
       if (!page) return next();
       return sendFile(c, page);
