@@ -1,7 +1,7 @@
 import { argb } from "../theme/app_theme";
 import type { InkStroke } from "./ink_stroke";
-import type { StrokePathCommand } from "./stroke_path";
-import { buildStrokePath } from "./stroke_path";
+import type { StrokePath } from "./stroke_path";
+import { buildStrokePath, PathVerb } from "./stroke_path";
 
 /**
  * The part of a 2-D canvas context that ink painting uses. A browser
@@ -97,29 +97,41 @@ export function paintStroke(canvas: InkCanvas2D, stroke: InkStroke): void {
   canvas.fill("nonzero");
 }
 
-/** Adds the commands of a stroke shape to the canvas's current path. */
-export function tracePath(canvas: InkCanvas2D, commands: readonly StrokePathCommand[]): void {
-  for (const command of commands) {
-    switch (command.op) {
-      case "moveTo":
-        canvas.moveTo(command.x, command.y);
+/** Adds a stroke shape to the canvas's current path. */
+export function tracePath(canvas: InkCanvas2D, path: StrokePath): void {
+  const d = path.data;
+  let k = 0;
+  while (k < d.length) {
+    switch (d[k++]) {
+      case PathVerb.moveTo:
+        canvas.moveTo(d[k]!, d[k + 1]!);
+        k += 2;
         break;
-      case "lineTo":
-        canvas.lineTo(command.x, command.y);
+      case PathVerb.lineTo:
+        canvas.lineTo(d[k]!, d[k + 1]!);
+        k += 2;
         break;
-      case "quadTo":
-        canvas.quadraticCurveTo(command.cx, command.cy, command.x, command.y);
+      case PathVerb.quadTo:
+        canvas.quadraticCurveTo(d[k]!, d[k + 1]!, d[k + 2]!, d[k + 3]!);
+        k += 4;
         break;
-      case "close":
+      case PathVerb.close:
         canvas.closePath();
         break;
-      case "circle":
+      case PathVerb.circle: {
         // Counter-clockwise on screen, the same turn as the outline, so the
         // non-zero fill unites the two instead of cutting the disc out.
-        canvas.moveTo(command.x + command.r, command.y);
-        canvas.arc(command.x, command.y, command.r, 0, 2 * Math.PI, true);
+        const x = d[k]!;
+        const y = d[k + 1]!;
+        const r = d[k + 2]!;
+        canvas.moveTo(x + r, y);
+        canvas.arc(x, y, r, 0, 2 * Math.PI, true);
         canvas.closePath();
+        k += 3;
         break;
+      }
+      default:
+        throw new Error(`unknown path verb ${d[k - 1]}`);
     }
   }
 }

@@ -3,6 +3,8 @@ import { InkPoint } from "./ink_stroke";
 import type { StrokePathCommand } from "./stroke_path";
 import { buildStrokePath } from "./stroke_path";
 
+const commandsOf = (points: readonly InkPoint[]) => buildStrokePath(points).toCommands();
+
 const p = (x: number, y: number, w: number) => new InkPoint(x, y, w);
 
 /** The vertices the outline passes through or bends towards, in order. */
@@ -29,15 +31,15 @@ const discs = (commands: readonly StrokePathCommand[]) => commands.filter((c) =>
 
 describe("buildStrokePath", () => {
   it("gives nothing for no points", () => {
-    expect(buildStrokePath([])).toEqual([]);
+    expect(commandsOf([])).toEqual([]);
   });
 
   it("gives one disc of the point's width for one point", () => {
-    expect(buildStrokePath([p(5, 7, 4)])).toEqual([{ op: "circle", x: 5, y: 7, r: 2 }]);
+    expect(commandsOf([p(5, 7, 4)])).toEqual([{ op: "circle", x: 5, y: 7, r: 2 }]);
   });
 
   it("two equal points: direction (1, 0), an outline without area, and two discs", () => {
-    expect(buildStrokePath([p(3, 3, 2), p(3, 3, 2)])).toEqual([
+    expect(commandsOf([p(3, 3, 2), p(3, 3, 2)])).toEqual([
       { op: "moveTo", x: 3, y: 4 },
       { op: "lineTo", x: 3, y: 4 },
       { op: "lineTo", x: 3, y: 2 },
@@ -50,7 +52,7 @@ describe("buildStrokePath", () => {
 
   it("two points make the quadrilateral L0, L1, R1, R0", () => {
     // Direction (0.6, 0.8), normal (-0.8, 0.6), half width 1.
-    const commands = buildStrokePath([p(0, 0, 2), p(3, 4, 2)]);
+    const commands = commandsOf([p(0, 0, 2), p(3, 4, 2)]);
     const vertices = outlineVertices(commands);
     expect(vertices).toHaveLength(4);
     const expected = [
@@ -66,7 +68,7 @@ describe("buildStrokePath", () => {
   });
 
   it("tapers 3, 2, 1: edges at half width, midpoints between edge points, end disc of 1", () => {
-    expect(buildStrokePath([p(0, 0, 3), p(10, 0, 2), p(20, 0, 1)])).toEqual([
+    expect(commandsOf([p(0, 0, 3), p(10, 0, 2), p(20, 0, 1)])).toEqual([
       { op: "moveTo", x: 0, y: 1.5 },
       { op: "quadTo", cx: 10, cy: 1, x: 15, y: 0.75 },
       { op: "lineTo", x: 20, y: 0.5 },
@@ -80,7 +82,7 @@ describe("buildStrokePath", () => {
   });
 
   it("uses the central difference inside the stroke and one-sided ones at its ends", () => {
-    const commands = buildStrokePath([p(0, 0, 2), p(1, 1, 2), p(2, 0, 2)]);
+    const commands = commandsOf([p(0, 0, 2), p(1, 1, 2), p(2, 0, 2)]);
     const [start, bend] = commands;
     // The middle sample's direction is from the first to the last point: (1, 0).
     expect(bend).toEqual({
@@ -100,7 +102,7 @@ describe("buildStrokePath", () => {
 
   it("puts every edge point half its width from its sample on a curved tapering stroke", () => {
     const points = [p(0, 0, 3), p(10, 5, 2), p(20, 0, 1)];
-    const commands = buildStrokePath(points);
+    const commands = commandsOf(points);
     const left = [commands[0], commands[1], commands[2]];
     const right = [commands[5], commands[4], commands[3]];
     const edgePoint = (c: StrokePathCommand | undefined): [number, number] => {
@@ -120,7 +122,7 @@ describe("buildStrokePath", () => {
     const points = Array.from({ length: 60 }, (_, i) =>
       p(i * 2.5, 30 * Math.sin(i / 6), 1 + (i % 5) * 0.4),
     );
-    const commands = buildStrokePath(points);
+    const commands = commandsOf(points);
     expect(commands[0]?.op).toBe("moveTo");
     expect(commands.filter((c) => c.op === "quadTo")).toHaveLength(2 * 58);
     expect(commands.filter((c) => c.op === "close")).toHaveLength(1);
@@ -140,6 +142,6 @@ describe("buildStrokePath", () => {
   ])("winds the outline counter-clockwise on screen going %s", (_name, points) => {
     // The painter draws the end discs counter-clockwise too, so the non-zero
     // fill unites them with the outline instead of cutting them out.
-    expect(signedArea(outlineVertices(buildStrokePath(points)))).toBeLessThan(0);
+    expect(signedArea(outlineVertices(commandsOf(points)))).toBeLessThan(0);
   });
 });

@@ -1,10 +1,21 @@
 import type { InkPoint } from "./ink_stroke";
 
-/**
- * One command of a stroke's shape, in world units. `circle` is a whole disc,
- * wound the same way as the outline so that filling with the non-zero rule
- * gives their union.
- */
+/** The verbs of a stroke path, each followed in the path's data by its numbers. */
+export const PathVerb = {
+  /** x, y */
+  moveTo: 0,
+  /** x, y */
+  lineTo: 1,
+  /** control x, control y, x, y */
+  quadTo: 2,
+  /** nothing */
+  close: 3,
+  /** centre x, centre y, radius: a whole disc */
+  circle: 4,
+} as const;
+export type PathVerb = (typeof PathVerb)[keyof typeof PathVerb];
+
+/** One command of a stroke path, spelled out (for tests and inspection). */
 export type StrokePathCommand =
   | { readonly op: "moveTo"; readonly x: number; readonly y: number }
   | { readonly op: "lineTo"; readonly x: number; readonly y: number }
@@ -19,75 +30,158 @@ export type StrokePathCommand =
   | { readonly op: "circle"; readonly x: number; readonly y: number; readonly r: number };
 
 /**
+ * The filled shape of one stroke in world units, as path commands packed in
+ * one array: each verb followed by its numbers. One allocation per stroke,
+ * because every repaint rebuilds every stroke's shape.
+ *
+ * A `circle` is a whole disc, to be wound the same way as the outline (the
+ * painter draws both counter-clockwise on screen) so that filling with the
+ * non-zero rule gives their union.
+ */
+export class StrokePath {
+  constructor(readonly data: readonly number[]) {}
+
+  static readonly empty = new StrokePath([]);
+
+  /** The commands spelled out one object each. */
+  toCommands(): StrokePathCommand[] {
+    const out: StrokePathCommand[] = [];
+    const d = this.data;
+    let k = 0;
+    while (k < d.length) {
+      switch (d[k++]) {
+        case PathVerb.moveTo:
+          out.push({ op: "moveTo", x: d[k]!, y: d[k + 1]! });
+          k += 2;
+          break;
+        case PathVerb.lineTo:
+          out.push({ op: "lineTo", x: d[k]!, y: d[k + 1]! });
+          k += 2;
+          break;
+        case PathVerb.quadTo:
+          out.push({ op: "quadTo", cx: d[k]!, cy: d[k + 1]!, x: d[k + 2]!, y: d[k + 3]! });
+          k += 4;
+          break;
+        case PathVerb.close:
+          out.push({ op: "close" });
+          break;
+        case PathVerb.circle:
+          out.push({ op: "circle", x: d[k]!, y: d[k + 1]!, r: d[k + 2]! });
+          k += 3;
+          break;
+        default:
+          throw new Error(`unknown path verb ${d[k - 1]}`);
+      }
+    }
+    return out;
+  }
+}
+
+/**
  * The filled shape of a stroke: a closed outline through the left edge
  * points forward and the right edge points back, smoothed with quadratic
- * segments, plus a disc at each end. No points give no commands; one point
- * gives one disc of its width.
+ * segments, plus a disc at each end. No points give the empty path; one
+ * point gives one disc of its width.
  *
- * @example buildStrokePath([new InkPoint(0, 0, 2)]) // [{ op: "circle", x: 0, y: 0, r: 1 }]
+ * @example buildStrokePath([new InkPoint(0, 0, 2)]).toCommands()
+ * // [{ op: "circle", x: 0, y: 0, r: 1 }]
  */
-export function buildStrokePath(points: readonly InkPoint[]): StrokePathCommand[] {
+export function buildStrokePath(points: readonly InkPoint[]): StrokePath {
   const n = points.length;
-  if (n === 0) return [];
+  if (n === 0) return StrokePath.empty;
   const first = points[0]!;
-  if (n === 1) return [{ op: "circle", x: first.x, y: first.y, r: first.w / 2 }];
+  const last = points[n - 1]!;
+  if (n === 1) return new StrokePath([PathVerb.circle, first.x, first.y, first.w / 2]);
 
-  // Edge points: offset each sample by half its width along the normal of the
-  // local direction (one-sided at the ends, central elsewhere).
-  const lx = new Float64Array(n);
-  const ly = new Float64Array(n);
-  const rx = new Float64Array(n);
-  const ry = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) {
+  // Layout, with c = n − 2 curves per side:
+  //   0           moveTo L0
+  //   3 + 5(i−1)  quadTo Li, mid(Li, Li+1)       for i = 1 … n − 2
+  //   3 + 5c      lineTo Ln−1
+  //   6 + 5c      lineTo Rn−1
+  //   9 + 5(2c−i) quadTo Ri, mid(Ri, Ri−1)       for i = n − 2 … 1
+  //   9 + 10c     lineTo R0, then close
+  //   13 + 10c    circle P0, circle Pn−1
+  const c = n - 2;
+  const d: number[] = new Array(21 + 10 * c);
+  let plx = 0;
+  let ply = 0;
+  let prx = 0;
+  let pry = 0;
+  for (let i = 0; i < n; i++) {
+    // The edge points of sample i: offset by half its width along the normal
+    // of the local direction (one-sided at the ends, central elsewhere).
     const p = points[i]!;
     const prev = points[i > 0 ? i - 1 : 0]!;
     const next = points[i < n - 1 ? i + 1 : n - 1]!;
-    let dx = next.x - prev.x;
-    let dy = next.y - prev.y;
-    const length = Math.hypot(dx, dy);
+    let ux = next.x - prev.x;
+    let uy = next.y - prev.y;
+    const length = Math.sqrt(ux * ux + uy * uy);
     if (length === 0) {
-      dx = 1;
-      dy = 0;
+      ux = 1;
+      uy = 0;
     } else {
-      dx /= length;
-      dy /= length;
+      ux /= length;
+      uy /= length;
     }
+    // The normal is (−uy, ux).
     const h = p.w / 2;
-    // The normal is (-dy, dx).
-    lx[i] = p.x - dy * h;
-    ly[i] = p.y + dx * h;
-    rx[i] = p.x + dy * h;
-    ry[i] = p.y - dx * h;
-  }
+    const lx = p.x - uy * h;
+    const ly = p.y + ux * h;
+    const rx = p.x + uy * h;
+    const ry = p.y - ux * h;
 
-  // Outline: along the left edge, across the end, back along the right edge.
-  const commands: StrokePathCommand[] = [{ op: "moveTo", x: lx[0]!, y: ly[0]! }];
-  for (let i = 1; i <= n - 2; i += 1) {
-    commands.push({
-      op: "quadTo",
-      cx: lx[i]!,
-      cy: ly[i]!,
-      x: (lx[i]! + lx[i + 1]!) / 2,
-      y: (ly[i]! + ly[i + 1]!) / 2,
-    });
+    if (i === 0) {
+      d[0] = PathVerb.moveTo;
+      d[1] = lx;
+      d[2] = ly;
+      const at = 9 + 10 * c;
+      d[at] = PathVerb.lineTo;
+      d[at + 1] = rx;
+      d[at + 2] = ry;
+      d[at + 3] = PathVerb.close;
+    } else {
+      // The left curve of the previous sample ends halfway to this one.
+      if (i >= 2) {
+        const at = 3 + 5 * (i - 2);
+        d[at + 3] = (plx + lx) / 2;
+        d[at + 4] = (ply + ly) / 2;
+      }
+      if (i <= n - 2) {
+        const left = 3 + 5 * (i - 1);
+        d[left] = PathVerb.quadTo;
+        d[left + 1] = lx;
+        d[left + 2] = ly;
+        const right = 9 + 5 * (2 * c - i);
+        d[right] = PathVerb.quadTo;
+        d[right + 1] = rx;
+        d[right + 2] = ry;
+        d[right + 3] = (rx + prx) / 2;
+        d[right + 4] = (ry + pry) / 2;
+      } else {
+        const at = 3 + 5 * c;
+        d[at] = PathVerb.lineTo;
+        d[at + 1] = lx;
+        d[at + 2] = ly;
+        d[at + 3] = PathVerb.lineTo;
+        d[at + 4] = rx;
+        d[at + 5] = ry;
+      }
+    }
+    plx = lx;
+    ply = ly;
+    prx = rx;
+    pry = ry;
   }
-  commands.push({ op: "lineTo", x: lx[n - 1]!, y: ly[n - 1]! });
-  commands.push({ op: "lineTo", x: rx[n - 1]!, y: ry[n - 1]! });
-  for (let i = n - 2; i >= 1; i -= 1) {
-    commands.push({
-      op: "quadTo",
-      cx: rx[i]!,
-      cy: ry[i]!,
-      x: (rx[i]! + rx[i - 1]!) / 2,
-      y: (ry[i]! + ry[i - 1]!) / 2,
-    });
-  }
-  commands.push({ op: "lineTo", x: rx[0]!, y: ry[0]! });
-  commands.push({ op: "close" });
 
   // Rounded ends.
-  const last = points[n - 1]!;
-  commands.push({ op: "circle", x: first.x, y: first.y, r: first.w / 2 });
-  commands.push({ op: "circle", x: last.x, y: last.y, r: last.w / 2 });
-  return commands;
+  const at = 13 + 10 * c;
+  d[at] = PathVerb.circle;
+  d[at + 1] = first.x;
+  d[at + 2] = first.y;
+  d[at + 3] = first.w / 2;
+  d[at + 4] = PathVerb.circle;
+  d[at + 5] = last.x;
+  d[at + 6] = last.y;
+  d[at + 7] = last.w / 2;
+  return new StrokePath(d);
 }
