@@ -12,43 +12,31 @@ const gallery = resolve(import.meta.dirname, "dev/figures/index.html");
 if (existsSync(gallery)) pages.figures = gallery;
 
 /**
- * Start fetching what start-up needs first — the database worker, its wasm and
- * the interface code — while the entry script is still being read.
+ * Start fetching the interface code while the entry is still opening the
+ * database, so the first frame can follow start-up at once.
  */
-function preloadStartup(): Plugin {
+function preloadInterface(): Plugin {
   return {
-    name: "orvane-preload-startup",
+    name: "orvane-preload-interface",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith("index.html") || ctx.filename.includes("dev"))
-          return;
-        const tags = [];
-        for (const file of Object.keys(ctx.bundle)) {
-          const href = `/${file}`;
-          if (/sqlite_worker-.*\.js$/.test(file) || /wa-sqlite-.*\.wasm$/.test(file)) {
-            tags.push({
-              tag: "link",
-              attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
-              injectTo: "head" as const,
-            });
-          } else if (/ui_root-.*\.js$/.test(file)) {
-            tags.push({
-              tag: "link",
-              attrs: { rel: "modulepreload", href, crossorigin: "" },
-              injectTo: "head" as const,
-            });
-          }
-        }
-        return tags;
+        if (!ctx.bundle || ctx.filename.includes("dev")) return;
+        return Object.keys(ctx.bundle)
+          .filter((file) => /ui_root-.*\.js$/.test(file))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `/${file}`, crossorigin: "" },
+            injectTo: "head" as const,
+          }));
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartup()],
+  plugins: [react(), preloadInterface()],
   define: {
     "import.meta.env.VITE_ORVANE_APP_VERSION": JSON.stringify(
       process.env.VITE_ORVANE_APP_VERSION || pkg.version,
