@@ -248,6 +248,26 @@ describe("scatter and line", () => {
     expect(c.shapes.indexOf(dashes)).toBeLessThan(dotIndex);
   });
 
+  it("draws dots on the plot's edges whole, outside the clip", () => {
+    const data = ScatterData.parse(
+      {
+        groups: [
+          {
+            points: [
+              [0, 0],
+              [10, 10],
+            ],
+          },
+        ],
+      },
+      "en",
+    )!;
+    const c = paint(new ScatterPainter(data, "", ""), 300, 250);
+    const circles = c.paths("fill", cyan);
+    expect(circles).toHaveLength(2);
+    for (const s of circles) expect(s.clip).toBeUndefined();
+  });
+
   it("keeps the x axis exact 0 … 10 and leaves out points at x = 12", () => {
     const data = ScatterData.parse(
       {

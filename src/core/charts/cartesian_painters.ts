@@ -603,6 +603,9 @@ export class ScatterPainter implements ChartPainter {
       }
       paintChartDashedLine(canvas, from, to, { color: cyan, width: 1.7, cap: "round" });
     }
+    canvas.restore();
+    // Dots are kept to points inside the plot; drawn outside the clip, a dot on
+    // an axis end stays whole instead of being cut in half.
     for (let i = 0; i < data.groups.length; i++) {
       canvas.fillStyle = argbColor(paletteColor(i));
       for (const p of data.groups[i]!.points) {
@@ -610,7 +613,6 @@ export class ScatterPainter implements ChartPainter {
         if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3);
       }
     }
-    canvas.restore();
   }
 }
 
@@ -630,16 +632,17 @@ export class LineChartPainter implements ChartPainter {
     const data = this.data;
     const plot = pointFrame(canvas, size, data, data.series, this.xLabel, this.yLabel);
     if (plot === undefined) return;
-    canvas.save();
-    clipToPlot(canvas, plot);
     for (let i = 0; i < data.series.length; i++) {
       const color = paletteColor(i);
       const pixels = data.series[i]!.points.map((p) => plot.toPixel(p.x, p.y));
+      canvas.save();
+      clipToPlot(canvas, plot);
       strokePolyline(canvas, pixels, color, 2);
+      canvas.restore();
+      // Whole dots even on the plot's edges (see the scatter painter).
       canvas.fillStyle = argbColor(color);
       for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 2.6);
     }
-    canvas.restore();
   }
 }
 
@@ -691,9 +694,10 @@ export class OgivePainter implements ChartPainter {
     clipToPlot(canvas, plot);
     const pixels = points.map((p) => plot.toPixel(p.x, p.y));
     strokePolyline(canvas, pixels, ogiveLine, 2.1);
+    canvas.restore();
+    // Whole dots even on the plot's edges (see the scatter painter).
     canvas.fillStyle = argbColor(cyan);
     for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3.2);
-    canvas.restore();
   }
 }
 

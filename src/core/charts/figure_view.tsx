@@ -114,7 +114,8 @@ export function _ChartLegend({ entries }: { entries: readonly _LegendEntry[] }) 
               color: secondaryColor,
               lineHeight: 1.3,
               fontVariantNumeric: "tabular-nums",
-              whiteSpace: "nowrap",
+              // "pre" keeps the double spaces around the middle dot of pie entries.
+              whiteSpace: "pre",
               overflow: "hidden",
               textOverflow: "ellipsis",
               minWidth: 0,

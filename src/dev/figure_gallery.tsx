@@ -1,0 +1,370 @@
+import "../core/theme/theme.css";
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  StrictMode,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
+import { createRoot } from "react-dom/client";
+import builtInCourseUrl from "../../content/course.json?url";
+import { ApiClient, apiSettingsFromBuildConfig } from "../core/api/api_client";
+import { ContentApi } from "../core/api/content_api";
+import { generateInstallId } from "../core/api/install_id";
+import { figureProblems, surveyFigures } from "../core/charts/figure_survey";
+import { FigureView } from "../core/charts/figure_view";
+import { buildConfig } from "../core/config/build_config";
+import { type AppLocale, appLocales } from "../core/l10n/app_locale";
+import { ContentFormatException, FigureSpec, parseContentDocument } from "../data/models/content";
+import { systemClock } from "../platform/clock";
+import { webHttp } from "../platform/http_web";
+import { webRandom } from "../platform/random";
+import { webSystem } from "../platform/system";
+
+// The figure gallery for content authors: every figure of the served course,
+// or of a bundle file picked from disk, drawn as the app draws it, with its
+// kind, its JSON path and its JSON. Not part of the learner's app.
+
+interface GalleryFigure {
+  readonly path: string;
+  readonly json: string;
+  readonly spec: FigureSpec | undefined;
+  readonly problems: readonly string[];
+}
+
+interface GallerySource {
+  readonly label: string;
+  readonly figures: readonly GalleryFigure[];
+  /** Why the app would refuse this document, when it would. */
+  readonly rejection: string | undefined;
+}
+
+type SourceState =
+  | { readonly status: "loading" }
+  | { readonly status: "failed"; readonly message: string }
+  | { readonly status: "ready"; readonly source: GallerySource };
+
+/** Reads a bundle document leniently: figures are listed even when the app would reject the bundle. */
+function readDocument(label: string, text: string): GallerySource {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new Error(
+      `${label} is not valid JSON (${error instanceof Error ? error.message : error})`,
+    );
+  }
+  let rejection: string | undefined;
+  try {
+    parseContentDocument(text);
+  } catch (error) {
+    rejection = error instanceof ContentFormatException ? error.message : String(error);
+  }
+  const figures = surveyFigures(decoded).map(({ path, object }): GalleryFigure => {
+    const json = JSON.stringify(object, null, 2);
+    try {
+      const spec = FigureSpec.fromJson(object);
+      return { path, json, spec, problems: figureProblems(spec) };
+    } catch (error) {
+      return {
+        path,
+        json,
+        spec: undefined,
+        problems: [String(error instanceof Error ? error.message : error)],
+      };
+    }
+  });
+  return { label, figures, rejection };
+}
+
+/**
+ * The served course: through the app's own signed client when this build
+ * is configured for a content service (as `npm start` builds it), otherwise
+ * from the copy of the course built into this page.
+ */
+async function loadServedCourse(): Promise<GallerySource> {
+  const settings = apiSettingsFromBuildConfig(buildConfig);
+  let serviceError = "";
+  if (settings.configured) {
+    const client = new ApiClient({
+      settings,
+      visitorId: generateInstallId(webRandom),
+      http: webHttp,
+      clock: systemClock,
+      osVersion: () => webSystem.osVersion(),
+    });
+    try {
+      const api = new ContentApi(client);
+      const meta = await api.fetchMeta();
+      const text = await api.fetchBundle();
+      return readDocument(`content service, version ${meta.contentVersion}`, text);
+    } catch (error) {
+      serviceError = ` (content service failed: ${error instanceof Error ? error.message : error})`;
+    } finally {
+      client.close();
+    }
+  }
+  const response = await fetch(builtInCourseUrl);
+  if (!response.ok) throw new Error(`the built-in course could not be loaded (${response.status})`);
+  return readDocument(`built-in copy of content/course.json${serviceError}`, await response.text());
+}
+
+const colors = {
+  text: "#eaf6ff",
+  secondary: "#9db6d2",
+  muted: "#6d86a4",
+  outline: "#1d3b63",
+  card: "#11264a",
+  accent: "#35d6f0",
+  error: "#ff7a85",
+} as const;
+
+const mono: CSSProperties = {
+  fontFamily: '"Roboto Mono", Menlo, Consolas, "Liberation Mono", monospace',
+  fontSize: 11.5,
+};
+
+const localeNames: Record<AppLocale, string> = {
+  en: "English",
+  zhHans: "简体中文",
+  zhHant: "繁體中文",
+};
+
+function Gallery() {
+  const [state, setState] = useState<SourceState>({ status: "loading" });
+  const [locale, setLocale] = useState<AppLocale>("en");
+  const [kind, setKind] = useState("all");
+  const [problemsOnly, setProblemsOnly] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    loadServedCourse().then(
+      (source) => live && setState({ status: "ready", source }),
+      (error) =>
+        live &&
+        setState({
+          status: "failed",
+          message: String(error instanceof Error ? error.message : error),
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const pickFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    if (file === undefined) return;
+    setState({ status: "loading" });
+    file.text().then(
+      (text) => {
+        try {
+          setState({ status: "ready", source: readDocument(file.name, text) });
+        } catch (error) {
+          setState({
+            status: "failed",
+            message: String(error instanceof Error ? error.message : error),
+          });
+        }
+      },
+      (error) =>
+        setState({ status: "failed", message: `${file.name} could not be read: ${error}` }),
+    );
+  };
+
+  const source = state.status === "ready" ? state.source : undefined;
+  const kinds = useMemo(() => {
+    const counts = new Map<string, number>();
+    for (const f of source?.figures ?? []) {
+      const k = f.spec?.kind.trim().toLowerCase() ?? "?";
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    return [...counts.entries()].sort((a, b) => a[0].localeCompare(b[0]));
+  }, [source]);
+  const shown = (source?.figures ?? []).filter(
+    (f) =>
+      (kind === "all" || (f.spec?.kind.trim().toLowerCase() ?? "?") === kind) &&
+      (!problemsOnly || f.problems.length > 0),
+  );
+  const problemCount = (source?.figures ?? []).filter((f) => f.problems.length > 0).length;
+
+  return (
+    <main
+      style={{ maxWidth: 760, margin: "0 auto", padding: "16px 14px 48px", color: colors.text }}
+    >
+      <header style={{ display: "flex", flexDirection: "column", gap: 10, marginBottom: 18 }}>
+        <h1 style={{ fontSize: 22, fontWeight: 700, margin: 0 }}>Figure gallery</h1>
+        <p style={{ margin: 0, fontSize: 13, color: colors.secondary, lineHeight: 1.5 }}>
+          Every figure of a content bundle, drawn as the app draws it. Pick a bundle file to check
+          your own.
+        </p>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, alignItems: "center" }}>
+          <label style={controlStyle}>
+            Bundle file{" "}
+            <input
+              type="file"
+              accept=".json,application/json"
+              onChange={pickFile}
+              style={{ maxWidth: 190, fontSize: 12 }}
+            />
+          </label>
+          <label style={controlStyle}>
+            Language{" "}
+            <select
+              value={locale}
+              onChange={(e) => setLocale(e.target.value as AppLocale)}
+              style={selectStyle}
+            >
+              {appLocales.map((l) => (
+                <option key={l} value={l}>
+                  {localeNames[l]}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label style={controlStyle}>
+            Kind{" "}
+            <select value={kind} onChange={(e) => setKind(e.target.value)} style={selectStyle}>
+              <option value="all">all</option>
+              {kinds.map(([k, n]) => (
+                <option key={k} value={k}>
+                  {k} ({n})
+                </option>
+              ))}
+            </select>
+          </label>
+          <label style={controlStyle}>
+            <input
+              type="checkbox"
+              checked={problemsOnly}
+              onChange={(e) => setProblemsOnly(e.target.checked)}
+            />{" "}
+            Problems only
+          </label>
+        </div>
+        {state.status === "loading" && <p style={noteStyle}>Loading…</p>}
+        {state.status === "failed" && (
+          <p style={{ ...noteStyle, color: colors.error }}>{state.message}</p>
+        )}
+        {source !== undefined && (
+          <p style={noteStyle} data-testid="gallery-summary">
+            {source.label}: {source.figures.length} figures,{" "}
+            {problemCount === 0 ? "no problems" : `${problemCount} with problems`}.
+          </p>
+        )}
+        {source?.rejection !== undefined && (
+          <p style={{ ...noteStyle, color: colors.error }}>
+            The app would reject this bundle: {source.rejection}
+          </p>
+        )}
+      </header>
+
+      <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+        {shown.map((f) => (
+          <GalleryCard key={f.path} figure={f} locale={locale} />
+        ))}
+      </div>
+    </main>
+  );
+}
+
+const controlStyle: CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  gap: 6,
+  fontSize: 12.5,
+  color: colors.secondary,
+  background: colors.card,
+  border: `1px solid ${colors.outline}`,
+  borderRadius: 10,
+  padding: "6px 10px",
+};
+
+const selectStyle: CSSProperties = {
+  background: "#0a1730",
+  color: colors.text,
+  border: `1px solid ${colors.outline}`,
+  borderRadius: 6,
+  fontSize: 12.5,
+  padding: "2px 4px",
+};
+
+const noteStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 12.5,
+  color: colors.muted,
+  lineHeight: 1.5,
+};
+
+function GalleryCard({ figure, locale }: { figure: GalleryFigure; locale: AppLocale }) {
+  const kind = figure.spec?.kind ?? "?";
+  return (
+    <section
+      data-figure-path={figure.path}
+      style={{
+        background: "rgba(17, 38, 74, 0.45)",
+        border: `1px solid ${figure.problems.length > 0 ? "rgba(255, 122, 133, 0.6)" : colors.outline}`,
+        borderRadius: 16,
+        padding: 14,
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+        minWidth: 0,
+      }}
+    >
+      <div
+        style={{ display: "flex", flexWrap: "wrap", alignItems: "baseline", gap: 8, minWidth: 0 }}
+      >
+        <span
+          style={{
+            fontSize: 11,
+            fontWeight: 700,
+            letterSpacing: 0.6,
+            color: "#03101f",
+            background: colors.accent,
+            borderRadius: 6,
+            padding: "2px 7px",
+          }}
+        >
+          {kind}
+        </span>
+        <code style={{ ...mono, color: colors.secondary, overflowWrap: "anywhere", minWidth: 0 }}>
+          {figure.path}
+        </code>
+      </div>
+      {figure.problems.map((p) => (
+        <p key={p} style={{ margin: 0, fontSize: 12.5, color: colors.error, lineHeight: 1.45 }}>
+          {p}
+        </p>
+      ))}
+      {figure.spec !== undefined && <FigureView spec={figure.spec} locale={locale} />}
+      <details>
+        <summary style={{ fontSize: 12, color: colors.muted, cursor: "pointer" }}>JSON</summary>
+        <pre
+          style={{
+            ...mono,
+            margin: "8px 0 0",
+            color: colors.secondary,
+            background: "#030814",
+            borderRadius: 8,
+            padding: 10,
+            overflowX: "auto",
+            maxHeight: 360,
+          }}
+        >
+          {figure.json}
+        </pre>
+      </details>
+    </section>
+  );
+}
+
+const root = document.getElementById("root");
+if (root !== null) {
+  createRoot(root).render(
+    <StrictMode>
+      <Gallery />
+    </StrictMode>,
+  );
+}
