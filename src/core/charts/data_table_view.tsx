@@ -2,6 +2,7 @@ import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "
 import type { TableSpec } from "../../data/models/content";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { type AppLocale, htmlLangFor } from "../l10n/app_locale";
+import { AppColors, argb, withOpacity } from "../theme/app_theme";
 import {
   approximateTextMeasurer,
   type ChartTextMeasurer,
@@ -18,13 +19,11 @@ import {
 import { _NoDataBox } from "./figure_view";
 
 function css(style: ChartTextStyle): CSSProperties {
-  const a = ((style.color >>> 24) & 0xff) / 255;
-  const c = style.color;
   return {
     fontSize: style.size,
     fontWeight: style.weight,
     lineHeight: style.lineHeight,
-    color: `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${a})`,
+    color: argb(style.color),
     fontVariantNumeric: "tabular-nums",
   };
 }
@@ -168,12 +167,12 @@ export function _TableRow({
   striped: boolean;
 }) {
   const fill = header
-    ? "rgba(17, 38, 74, 0.55)"
+    ? withOpacity(AppColors.card, 0.55)
     : striped
-      ? "rgba(17, 38, 74, 0.22)"
+      ? withOpacity(AppColors.card, 0.22)
       : "transparent";
   return (
-    <tr style={{ background: fill, borderBottom: "1px solid #1d3b63" }}>
+    <tr style={{ background: fill, borderBottom: `1px solid ${AppColors.outline}` }}>
       {texts.map((text, c) => {
         const style = header ? tableHeaderStyle : c === 0 ? tableFirstColumnStyle : tableBodyStyle;
         const Cell = header ? "th" : "td";

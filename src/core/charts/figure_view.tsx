@@ -9,18 +9,17 @@ import {
 import type { FigureSpec } from "../../data/models/content";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { type AppLocale, htmlLangFor } from "../l10n/app_locale";
+import { AppColors, argb, withOpacity } from "../theme/app_theme";
 import type { ChartPainter } from "./chart_canvas";
 import type { StemplotData } from "./chart_models";
 import { chartMonoFamily } from "./chart_text";
 import { type _LegendEntry, buildFigureModel } from "./figure_content";
 
-// Colours and sizes of the figure frame: the chart palette is fixed for
-// figures, whatever the app theme does elsewhere.
-const titleColor = "#eaf6ff";
-const mutedColor = "#6d86a4";
-const secondaryColor = "#9db6d2";
-const outlineColor = "#1d3b63";
-const cardFill = "rgba(17, 38, 74, 0.35)";
+const titleColor = AppColors.textPrimary;
+const mutedColor = AppColors.textMuted;
+const secondaryColor = AppColors.textSecondary;
+const outlineColor = AppColors.outline;
+const cardFill = withOpacity(AppColors.card, 0.35);
 
 const titleStyle: CSSProperties = {
   fontSize: 14.5,
@@ -38,11 +37,6 @@ const captionStyle: CSSProperties = {
   fontVariantNumeric: "tabular-nums",
   margin: 0,
 };
-
-function argbCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
 
 /**
  * A figure of the content: optional title, the drawing (or "No data"), an
@@ -103,7 +97,7 @@ export function _ChartLegend({ entries }: { entries: readonly _LegendEntry[] }) 
               width: 9,
               height: 9,
               borderRadius: 2.5,
-              background: argbCss(e.color),
+              background: argb(e.color),
               flex: "none",
             }}
           />
@@ -186,7 +180,9 @@ export function _StemplotView({ data }: { data: StemplotData }) {
             >
               {row.stem}
             </span>
-            <span style={{ ...text, color: "#2e5c8a", padding: "2.5px 0" }}>{"  |  "}</span>
+            <span style={{ ...text, color: AppColors.outlineStrong, padding: "2.5px 0" }}>
+              {"  |  "}
+            </span>
             <span style={{ ...text, color: titleColor, letterSpacing: 0.6, padding: "2.5px 0" }}>
               {row.leaves.join(" ")}
             </span>
