@@ -228,7 +228,9 @@ test("a change of the browser's language list switches a phone-following app at 
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });
 
-test("a database file that is not SQLite is left as it is and the app runs without one", async ({ page }) => {
+test("a database file that is not SQLite is left as it is and the app runs without one", async ({
+  page,
+}) => {
   await openBlank(page);
   await opfsWrite(page, "orvane.db", { text: "not a database, but somebody's bytes" });
   await opfsWrite(page, "install_id.txt", { text: "0f8fad5b-d9cb-469f-a165-70867728950e" });

@@ -13,7 +13,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Shared components
   contentLoading: "Downloading lessons…",
   contentErrorTitle: "Couldn’t load the lessons",
-  contentErrorMessage: "Check your connection and try again. Downloaded lessons stay on this device for offline use.",
+  contentErrorMessage:
+    "Check your connection and try again. Downloaded lessons stay on this device for offline use.",
   retry: "Retry",
   back: "Back",
 
@@ -32,23 +33,27 @@ export const AppLocalizationsEn: AppLocalizations = {
   settingsTitle: "Settings",
   settingsTagline: "See motion, forces, and fields clearly. Turn equations into understanding.",
   settingsLanguage: "Language",
-  settingsLanguageNote: "The language setting applies to the interface and the study content immediately.",
+  settingsLanguageNote:
+    "The language setting applies to the interface and the study content immediately.",
   settingsDisplay: "Display",
   settingsHaptics: "Haptic feedback",
   settingsHapticsSubtitle: "A light tap when answering or marking a card.",
   settingsDataPrivacy: "Data & privacy",
   settingsLocalOnly: "All progress stays on this device. Nothing is uploaded or tracked.",
-  settingsStorageNote: "This browser may clear the app’s data when space runs low. Install Orvane to your home screen to keep your progress safe.",
+  settingsStorageNote:
+    "This browser may clear the app’s data when space runs low. Install Orvane to your home screen to keep your progress safe.",
   settingsInstallId: "Installation ID",
   copied: "Copied",
   settingsPrivacyPolicy: "Privacy policy",
   settingsClearProgress: "Clear learning progress",
   clearProgressTitle: "Clear all progress?",
-  clearProgressContent: "This deletes learned cards, answer history, and quiz scores. It cannot be undone.",
+  clearProgressContent:
+    "This deletes learned cards, answer history, and quiz scores. It cannot be undone.",
   cancel: "Cancel",
   progressCleared: "Learning progress cleared",
   languageFollowPhone: "Follow phone",
-  languageFollowPhoneDescription: "Use the system language. If it is neither Chinese nor English, English is used.",
+  languageFollowPhoneDescription:
+    "Use the system language. If it is neither Chinese nor English, English is used.",
   aboutVersion: "Version",
   aboutContentVersion: "Content version",
   aboutOriginal: "All examples, figures, and practice questions are original designs for this app.",

@@ -38,7 +38,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   settingsHapticsSubtitle: "作答與標記時提供輕微震動。",
   settingsDataPrivacy: "資料與隱私",
   settingsLocalOnly: "所有學習進度只存在這台裝置，不上傳、不追蹤。",
-  settingsStorageNote: "瀏覽器在空間不足時可能會清除應用程式資料。將 Orvane 安裝到主畫面，可以確保學習進度不會遺失。",
+  settingsStorageNote:
+    "瀏覽器在空間不足時可能會清除應用程式資料。將 Orvane 安裝到主畫面，可以確保學習進度不會遺失。",
   settingsInstallId: "安裝識別碼",
   copied: "已複製",
   settingsPrivacyPolicy: "隱私權政策",
@@ -98,7 +99,8 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   settingsHapticsSubtitle: "作答与标记时提供轻微震动。",
   settingsDataPrivacy: "数据与隐私",
   settingsLocalOnly: "所有学习进度只存在这台设备，不上传、不追踪。",
-  settingsStorageNote: "浏览器在空间不足时可能会清除应用数据。将 Orvane 安装到主屏幕，可以确保学习进度不会丢失。",
+  settingsStorageNote:
+    "浏览器在空间不足时可能会清除应用数据。将 Orvane 安装到主屏幕，可以确保学习进度不会丢失。",
   settingsInstallId: "安装识别码",
   copied: "已复制",
   settingsPrivacyPolicy: "隐私政策",
