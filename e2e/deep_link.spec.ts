@@ -11,8 +11,13 @@ const site = "https://orvane.app";
 async function serveSiteLocally(page: Page): Promise<void> {
   await page.context().route(`${site}/**`, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${appOrigin}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${appOrigin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A request the page dropped meanwhile (it navigated on) needs no answer.
+      if (!String(error).includes("disposed")) throw error;
+    }
   });
 }
 
