@@ -16,6 +16,7 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { type FigureKind, knownFigureKinds } from "../src/core/charts/figure_kinds";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -35,24 +36,6 @@ export const defaultGenerateOptions: GenerateOptions = {
   cards: 1000,
   seed: "orvane",
 };
-
-/** The figure kinds, in the order they are handed out, so every kind gets its share. */
-export const generatedFigureKinds = [
-  "bar",
-  "pie",
-  "dotplot",
-  "histogram",
-  "boxplot",
-  "scatter",
-  "ogive",
-  "normal",
-  "line",
-  "stemplot",
-  "vector",
-  "motion_graph",
-  "projectile",
-  "circular_motion",
-] as const;
 
 // ---------------------------------------------------------------------------
 // Seeded randomness (mulberry32 over a 32-bit FNV-1a hash of the seed).
@@ -316,10 +299,8 @@ function categories(count: number): Text[] {
   );
 }
 
-const figureBuilders: Record<
-  (typeof generatedFigureKinds)[number],
-  (rng: SeededRandom) => JsonObject
-> = {
+/** One builder per known kind; a new kind fails to compile here until it gets one. */
+const figureBuilders: Record<FigureKind, (rng: SeededRandom) => JsonObject> = {
   bar: (rng) => {
     const n = rng.int(3, 6);
     const s = rng.int(1, 3);
@@ -515,9 +496,8 @@ class FigureMaker {
   constructor(private readonly rng: SeededRandom) {}
 
   make(topic: Topic, n: number): JsonObject {
-    const kind = generatedFigureKinds[
-      this.#next % generatedFigureKinds.length
-    ] as (typeof generatedFigureKinds)[number];
+    // Every known kind in turn, in the order of the dispatch table.
+    const kind = knownFigureKinds[this.#next % knownFigureKinds.length] as FigureKind;
     this.#next++;
     return {
       kind,

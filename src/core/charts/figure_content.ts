@@ -25,6 +25,7 @@ import {
 } from "./chart_models";
 import { formatChartNumber, paletteColor } from "./chart_utils";
 import { isChartObject, plainChartText } from "./chart_values";
+import { normalizeFigureKind } from "./figure_kinds";
 import {
   CircularMotionData,
   MotionGraphData,
@@ -38,35 +39,12 @@ import {
   VectorDiagramPainter,
 } from "./physics_painters";
 
-/** Every kind a figure may have, in the order of the dispatch table. */
-export const knownFigureKinds = [
-  "bar",
-  "pie",
-  "dotplot",
-  "histogram",
-  "boxplot",
-  "scatter",
-  "ogive",
-  "normal",
-  "line",
-  "stemplot",
-  "vector",
-  "motion_graph",
-  "projectile",
-  "circular_motion",
-] as const;
-
-export type FigureKind = (typeof knownFigureKinds)[number];
-
-/** The kind text trimmed and lower-cased, e.g. " Pie " → "pie". */
-export function normalizeFigureKind(kind: string): string {
-  return kind.trim().toLowerCase();
-}
-
-/** Whether a normalised kind is one of the fourteen known kinds. */
-export function isKnownFigureKind(kind: string): kind is FigureKind {
-  return (knownFigureKinds as readonly string[]).includes(kind);
-}
+export {
+  type FigureKind,
+  isKnownFigureKind,
+  knownFigureKinds,
+  normalizeFigureKind,
+} from "./figure_kinds";
 
 /** One legend entry: a swatch colour (ARGB) and its label. */
 export interface _LegendEntry {
@@ -149,13 +127,17 @@ export function _buildContent(
 ): _ChartContent | undefined {
   if (!isChartObject(object)) return undefined;
   try {
-    return dispatch(kind, object, xLabel, yLabel, locale);
+    return _dispatchContent(kind, object, xLabel, yLabel, locale);
   } catch {
     return undefined;
   }
 }
 
-function dispatch(
+/**
+ * `_buildContent` without its guard: a parser or painter that throws makes
+ * this throw. Tests use it to see the faults the figure view hides.
+ */
+export function _dispatchContent(
   kind: string,
   o: Readonly<Record<string, unknown>>,
   xLabel: string,

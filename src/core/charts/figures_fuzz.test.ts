@@ -1,71 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../platform/random";
-import { BarChartPainter, PieChartPainter } from "./bar_pie_painters";
-import {
-  BoxplotPainter,
-  DotplotPainter,
-  HistogramPainter,
-  LineChartPainter,
-  NormalPainter,
-  OgivePainter,
-  ScatterPainter,
-} from "./cartesian_painters";
-import type { ChartPainter } from "./chart_canvas";
-import {
-  BarChartData,
-  BoxplotData,
-  DotplotData,
-  HistogramData,
-  LineChartData,
-  NormalData,
-  OgiveData,
-  PieChartData,
-  ScatterData,
-  StemplotData,
-} from "./chart_models";
-import { _buildContent, knownFigureKinds } from "./figure_content";
-import {
-  CircularMotionData,
-  MotionGraphData,
-  ProjectileData,
-  VectorDiagramData,
-} from "./physics_models";
-import {
-  CircularMotionPainter,
-  MotionGraphPainter,
-  ProjectilePainter,
-  VectorDiagramPainter,
-} from "./physics_painters";
+import type { AppLocale } from "../l10n/app_locale";
+import { _buildContent, _dispatchContent, knownFigureKinds } from "./figure_content";
 import { RecordingCanvas } from "./recording_canvas";
 
 type Json = Record<string, unknown>;
 
-/** Every kind's parser and painter, called directly (not through dispatch, which swallows faults). */
-const kinds: Record<string, (o: Json, x: string, y: string) => ChartPainter | "text" | undefined> =
-  {
-    bar: (o, x, y) => maybe(BarChartData.parse(o, "en"), (d) => new BarChartPainter(d, x, y)),
-    pie: (o) => maybe(PieChartData.parse(o, "zhHant"), (d) => new PieChartPainter(d)),
-    dotplot: (o, x, y) => maybe(DotplotData.parse(o, "en"), (d) => new DotplotPainter(d, x, y)),
-    histogram: (o, x, y) => maybe(HistogramData.parse(o), (d) => new HistogramPainter(d, x, y)),
-    boxplot: (o, x, y) => maybe(BoxplotData.parse(o, "en"), (d) => new BoxplotPainter(d, x, y)),
-    scatter: (o, x, y) => maybe(ScatterData.parse(o, "en"), (d) => new ScatterPainter(d, x, y)),
-    ogive: (o, x, y) => maybe(OgiveData.parse(o), (d) => new OgivePainter(d, x, y)),
-    normal: (o, x, y) => maybe(NormalData.parse(o, "zhHans"), (d) => new NormalPainter(d, x, y)),
-    line: (o, x, y) => maybe(LineChartData.parse(o, "en"), (d) => new LineChartPainter(d, x, y)),
-    stemplot: (o) => maybe(StemplotData.parse(o, "en"), () => "text" as const),
-    vector: (o, x, y) =>
-      maybe(VectorDiagramData.parse(o, "en"), (d) => new VectorDiagramPainter(d, x, y)),
-    motion_graph: (o, x, y) =>
-      maybe(MotionGraphData.parse(o, "en"), (d) => new MotionGraphPainter(d, x, y)),
-    projectile: (o, x, y) =>
-      maybe(ProjectileData.parse(o, "en"), (d) => new ProjectilePainter(d, x, y)),
-    circular_motion: (o) =>
-      maybe(CircularMotionData.parse(o, "en"), (d) => new CircularMotionPainter(d)),
-  };
-
-function maybe<T, R>(value: T | undefined, f: (v: T) => R): R | undefined {
-  return value === undefined ? undefined : f(value);
-}
+/** Each case reads its texts in the next locale in turn. */
+const locales: readonly AppLocale[] = ["en", "zhHant", "zhHans"];
 
 const keys = [
   "categories",
@@ -389,25 +331,28 @@ describe("figures under random input", () => {
       const yLabel = pick(["", "Speed", "每日"]);
 
       const normalised = kind.trim().toLowerCase();
-      const build = kinds[normalised];
-      let made: ChartPainter | "text" | undefined;
+      const locale = locales[i % locales.length]!;
+      // Unguarded first, so a parser that throws fails here instead of
+      // quietly becoming "no data".
+      let made: ReturnType<typeof _dispatchContent>;
       try {
-        made = build?.(figure, xLabel, yLabel);
+        made = _dispatchContent(normalised, figure, xLabel, yLabel, locale);
       } catch (error) {
-        throw new Error(`${normalised} parser threw on ${safeJson(figure)}: ${error}`);
+        throw new Error(`${normalised} parsing threw on ${safeJson(figure)}: ${error}`);
       }
-      const content = _buildContent(normalised, figure, xLabel, yLabel, "en");
+      const content = _buildContent(normalised, figure, xLabel, yLabel, locale);
       expect(content === undefined).toBe(made === undefined);
       if (made === undefined) {
         noData++;
         continue;
       }
-      if (made === "text") continue;
+      if (made.drawing.type === "stemplot") continue;
+      const painter = made.drawing.painter;
       for (let s = 0; s < 3; s++) {
         const size = { width: pick(sizes), height: pick(sizes) };
         const canvas = new RecordingCanvas();
         try {
-          made.paint(canvas, size);
+          painter.paint(canvas, size);
         } catch (error) {
           throw new Error(
             `${normalised} painter threw at ${size.width}×${size.height} on ${safeJson(figure)}: ${error}`,
