@@ -1,80 +1,16 @@
+import type { Canvas2D, CanvasSize } from "../canvas/canvas_2d";
+
 /**
- * The 2-D drawing surface every figure painter draws on: the part of
- * `CanvasRenderingContext2D` the painters use, so a real context can be passed
- * as it is and tests can pass a `RecordingCanvas` in Node.
+ * The 2-D drawing surface every figure painter draws on. A real
+ * `CanvasRenderingContext2D` fits as it is; tests pass a `RecordingCanvas`.
  *
  * Colours are CSS strings here; painters build them from ARGB words with
  * `argbColor`.
  */
-export interface ChartCanvas {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  strokeStyle: string | CanvasGradient | CanvasPattern;
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  lineJoin: CanvasLineJoin;
-  globalAlpha: number;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
-
-  save(): void;
-  restore(): void;
-  translate(x: number, y: number): void;
-  rotate(angle: number): void;
-  scale(x: number, y: number): void;
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-
-  beginPath(): void;
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
-  arc(
-    x: number,
-    y: number,
-    radius: number,
-    startAngle: number,
-    endAngle: number,
-    counterclockwise?: boolean,
-  ): void;
-  ellipse(
-    x: number,
-    y: number,
-    radiusX: number,
-    radiusY: number,
-    rotation: number,
-    startAngle: number,
-    endAngle: number,
-    counterclockwise?: boolean,
-  ): void;
-  rect(x: number, y: number, w: number, h: number): void;
-  closePath(): void;
-  fill(): void;
-  stroke(): void;
-  clip(): void;
-
-  fillRect(x: number, y: number, w: number, h: number): void;
-  strokeRect(x: number, y: number, w: number, h: number): void;
-  clearRect(x: number, y: number, w: number, h: number): void;
-
-  fillText(text: string, x: number, y: number): void;
-  measureText(text: string): { readonly width: number };
-
-  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
-  createRadialGradient(
-    x0: number,
-    y0: number,
-    r0: number,
-    x1: number,
-    y1: number,
-    r1: number,
-  ): CanvasGradient;
-}
+export type ChartCanvas = Canvas2D;
 
 /** Width and height of a canvas in logical pixels. */
-export interface ChartSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type ChartSize = CanvasSize;
 
 /** A point in canvas pixels (y grows downward). */
 export interface ChartPoint {

@@ -1,3 +1,4 @@
+import type { Canvas2DStyle } from "../canvas/canvas_2d";
 import type { ChartCanvas } from "./chart_canvas";
 import { approximateWidth } from "./chart_text";
 
@@ -77,16 +78,7 @@ type Matrix = readonly [number, number, number, number, number, number];
 
 const identity: Matrix = [1, 0, 0, 1, 0, 0];
 
-interface State {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  strokeStyle: string | CanvasGradient | CanvasPattern;
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  lineJoin: CanvasLineJoin;
-  globalAlpha: number;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
+interface State extends Canvas2DStyle {
   matrix: Matrix;
   clip: RecordedRect | undefined;
 }

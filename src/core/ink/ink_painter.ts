@@ -1,34 +1,29 @@
+import type { Canvas2D, CanvasSize } from "../canvas/canvas_2d";
 import { argb } from "../theme/app_theme";
 import type { InkStroke } from "./ink_stroke";
 import type { StrokePath } from "./stroke_path";
 import { buildStrokePath, PathVerb } from "./stroke_path";
 
 /**
- * The part of a 2-D canvas context that ink painting uses. A browser
+ * The part of a 2-D canvas that ink painting uses. A browser
  * `CanvasRenderingContext2D` fits as it is; tests pass a recording canvas.
  */
-export interface InkCanvas2D {
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  fillRect(x: number, y: number, width: number, height: number): void;
-  save(): void;
-  restore(): void;
-  translate(x: number, y: number): void;
-  scale(x: number, y: number): void;
-  beginPath(): void;
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
-  arc(
-    x: number,
-    y: number,
-    radius: number,
-    startAngle: number,
-    endAngle: number,
-    counterclockwise?: boolean,
-  ): void;
-  closePath(): void;
-  fill(fillRule?: CanvasFillRule): void;
-}
+export type InkCanvas2D = Pick<
+  Canvas2D,
+  | "fillStyle"
+  | "fillRect"
+  | "save"
+  | "restore"
+  | "translate"
+  | "scale"
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "quadraticCurveTo"
+  | "arc"
+  | "closePath"
+  | "fill"
+>;
 
 /** The paper of every ink canvas. */
 export const paperWhite = 0xffffffff;
@@ -58,7 +53,7 @@ export class InkPainter {
   constructor(readonly scene: InkScene) {}
 
   /** Paints the scene on `canvas`, whose drawing area is `size` in screen units. */
-  paint(canvas: InkCanvas2D, size: { readonly width: number; readonly height: number }): void {
+  paint(canvas: InkCanvas2D, size: CanvasSize): void {
     paintInk(canvas, size, this.scene);
   }
 
@@ -73,11 +68,7 @@ export class InkPainter {
  * progress, translated by the view offset and scaled by the view scale.
  * Erasing is painting: an eraser stroke covers what lies under it in white.
  */
-export function paintInk(
-  canvas: InkCanvas2D,
-  size: { readonly width: number; readonly height: number },
-  scene: InkScene,
-): void {
+export function paintInk(canvas: InkCanvas2D, size: CanvasSize, scene: InkScene): void {
   canvas.fillStyle = argb(scene.paperColour ?? paperWhite);
   canvas.fillRect(0, 0, size.width, size.height);
   canvas.save();

@@ -1,0 +1,80 @@
+/**
+ * The drawing state of a 2-D canvas that painters set before they draw.
+ * Colours are CSS strings.
+ */
+export interface Canvas2DStyle {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  globalAlpha: number;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+}
+
+/**
+ * The 2-D drawing surface the painters draw on (figures, ink, decoration):
+ * the part of `CanvasRenderingContext2D` they use, so a real context can be
+ * passed as it is and tests can pass a recording canvas in Node.
+ */
+export interface Canvas2D extends Canvas2DStyle {
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  scale(x: number, y: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
+  arc(
+    x: number,
+    y: number,
+    radius: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise?: boolean,
+  ): void;
+  ellipse(
+    x: number,
+    y: number,
+    radiusX: number,
+    radiusY: number,
+    rotation: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise?: boolean,
+  ): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+  fill(fillRule?: CanvasFillRule): void;
+  stroke(): void;
+  clip(): void;
+
+  fillRect(x: number, y: number, w: number, h: number): void;
+  strokeRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { readonly width: number };
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
+  createRadialGradient(
+    x0: number,
+    y0: number,
+    r0: number,
+    x1: number,
+    y1: number,
+    r1: number,
+  ): CanvasGradient;
+}
+
+/** Width and height of a drawing area in logical pixels. */
+export interface CanvasSize {
+  readonly width: number;
+  readonly height: number;
+}
