@@ -15,11 +15,16 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let engine: SqliteEngine | undefined;
 
+// Load and compile SQLite as soon as the worker starts, before the page's
+// first request arrives.
+const sqliteModule = SQLiteESMFactory({ locateFile: () => wasmUrl });
+sqliteModule.catch(() => undefined);
+
 async function openEngine(name: string): Promise<SqliteEngine> {
   const storage = (self.navigator as Navigator).storage;
   if (!storage?.getDirectory)
     throw new SqliteError("the origin private file system is not available");
-  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const module = await sqliteModule;
   const sqlite3 = SQLite.Factory(module);
   const vfs = await OPFSCoopSyncVFS.create("opfs", module);
   sqlite3.vfs_register(vfs as never, true);
