@@ -3,9 +3,10 @@ import {
   type ChartCanvas,
   type ChartPainter,
   type ChartSize,
+  LabelledChartPainter,
   roundRectPath,
 } from "./chart_canvas";
-import type { BarChartData, PieChartData } from "./chart_models";
+import { type BarChartData, barStack, type PieChartData } from "./chart_models";
 import {
   ChartAlign,
   chartAxisTitleStyle,
@@ -19,6 +20,7 @@ import {
 import {
   chartScale,
   chartZeroLineColor,
+  clampCount,
   clampNum,
   contrastTextColor,
   formatChartNumber,
@@ -55,10 +57,6 @@ function fillBar(
   canvas.fill();
 }
 
-function clampCount(n: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, Math.floor(n)));
-}
-
 /**
  * The value scale of a bar chart. A yMax the data record did not accept
  * (not above the smallest value) is left out, so the axis still covers the
@@ -82,26 +80,11 @@ function valueRange(data: BarChartData): [number, number] {
  * Upright or lying bars of one or more series over named categories, side
  * by side or stacked, with optional value labels.
  */
-export class BarChartPainter implements ChartPainter {
-  constructor(
-    readonly data: BarChartData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
+export class BarChartPainter extends LabelledChartPainter<BarChartData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (!(size.width >= 80) || !(size.height >= 80)) return;
     if (this.data.horizontal) this._paintHorizontal(canvas, size);
     else this._paintVertical(canvas, size);
-  }
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return (
-      !(previous instanceof BarChartPainter) ||
-      previous.data !== this.data ||
-      previous.xLabel !== this.xLabel ||
-      previous.yLabel !== this.yLabel
-    );
   }
 
   _paintVertical(canvas: ChartCanvas, size: ChartSize): void {
@@ -197,16 +180,10 @@ export class BarChartPainter implements ChartPainter {
         }
       } else {
         const x0 = slotLeft + (slot - D) / 2;
-        let pos = 0;
-        let neg = 0;
-        for (let k = 0; k < s; k++) {
-          const v = data.series[k]!.values[j];
-          if (v === undefined) continue;
-          const base = v >= 0 ? pos : neg;
-          const y1 = y(base);
-          const y2 = y(base + v);
-          if (v >= 0) pos = base + v;
-          else neg = base + v;
+        const { segments, positive: pos, negative: neg } = barStack(data.series, j);
+        for (const { series: k, value: v, from, to } of segments) {
+          const y1 = y(from);
+          const y2 = y(to);
           const color = paletteColor(k);
           const top = Math.min(y1, y2);
           const bottom = Math.max(y1, y2);
@@ -404,16 +381,10 @@ export class BarChartPainter implements ChartPainter {
           }
         }
       } else {
-        let pos = 0;
-        let neg = 0;
-        for (let k = 0; k < s; k++) {
-          const v = data.series[k]!.values[j];
-          if (v === undefined) continue;
-          const base = v >= 0 ? pos : neg;
-          const x1 = x(base);
-          const x2 = x(base + v);
-          if (v >= 0) pos = base + v;
-          else neg = base + v;
+        const { segments, positive: pos, negative: neg } = barStack(data.series, j);
+        for (const { series: k, value: v, from, to } of segments) {
+          const x1 = x(from);
+          const x2 = x(to);
           const color = paletteColor(k);
           const length = Math.abs(x2 - x1);
           if (length >= 0.25)

@@ -1,11 +1,11 @@
 import {
   argbColor,
   type ChartCanvas,
-  type ChartPainter,
   type ChartPoint,
   type ChartSize,
   clipRect,
   fillCircle,
+  LabelledChartPainter,
   roundRectPath,
   strokeSegment,
 } from "./chart_canvas";
@@ -22,6 +22,7 @@ import type {
 } from "./chart_models";
 import {
   ChartAlign,
+  type ChartTextStyle,
   chartAxisTitleStyle,
   chartTickStyle,
   chartValueStyle,
@@ -32,6 +33,7 @@ import {
 import {
   type ChartRect,
   chartScale,
+  clampCount,
   clampNum,
   formatChartNumber,
   formatChartTick,
@@ -46,6 +48,7 @@ import {
   paintXYFrame,
   paintYTickLabels,
   paletteColor,
+  widenFlatRange,
   type XYPlot,
 } from "./chart_utils";
 
@@ -53,20 +56,6 @@ const cyan = 0xff35d6f0;
 const green = 0xff6be99a;
 const ogiveLine = 0xff31b9c9;
 const medianColor = 0xffeaf6ff;
-
-function clampCount(n: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, Math.floor(n)));
-}
-
-/** Whether a painter of the same class must repaint: new data or a changed axis label. */
-function changedLabelled(
-  self: { data: unknown; xLabel: string; yLabel: string },
-  previous: ChartPainter,
-): boolean {
-  if (previous.constructor !== self.constructor) return true;
-  const p = previous as unknown as { data: unknown; xLabel: string; yLabel: string };
-  return p.data !== self.data || p.xLabel !== self.xLabel || p.yLabel !== self.yLabel;
-}
 
 /** Strokes a polyline through canvas points. */
 export function strokePolyline(
@@ -82,9 +71,14 @@ export function strokePolyline(
   canvas.lineCap = "round";
   canvas.lineJoin = "round";
   canvas.beginPath();
+  tracePolyline(canvas, points);
+  canvas.stroke();
+}
+
+/** Adds the open polyline through canvas points to the current path. */
+function tracePolyline(canvas: ChartCanvas, points: readonly ChartPoint[]): void {
   canvas.moveTo(points[0]!.x, points[0]!.y);
   for (let i = 1; i < points.length; i++) canvas.lineTo(points[i]!.x, points[i]!.y);
-  canvas.stroke();
 }
 
 /** Fills the polygon through canvas points (closed back to the first). */
@@ -97,8 +91,7 @@ export function fillPolygon(
   if (points.length < 3) return;
   canvas.fillStyle = argbColor(color, opacity);
   canvas.beginPath();
-  canvas.moveTo(points[0]!.x, points[0]!.y);
-  for (let i = 1; i < points.length; i++) canvas.lineTo(points[i]!.x, points[i]!.y);
+  tracePolyline(canvas, points);
   canvas.closePath();
   canvas.fill();
 }
@@ -122,20 +115,74 @@ function paintTitles(
 }
 
 // ---------------------------------------------------------------------------
+// Row charts (dot plot, box plot): rows along a horizontal value axis
+
+/** The numbers that set a row chart's layout apart. */
+interface RowFrameLayout {
+  /** The widest share of the canvas width the row names may take. */
+  readonly nameShare: number;
+  /** Pixels of plot width per value interval the scale aims at, and the most intervals. */
+  readonly tickSpacing: number;
+  readonly maxTicks: number;
+  readonly top: number;
+  /** The narrowest plot worth drawing. */
+  readonly minWidth: number;
+}
+
+/**
+ * Lays out a row chart — row names on the left, the value scale below,
+ * room for the axis titles — and draws the value axis with its grid and the
+ * left line. Nothing when the plot would be too small. No names, no name
+ * column.
+ */
+function paintRowFrame(
+  canvas: ChartCanvas,
+  size: ChartSize,
+  names: readonly string[],
+  lo: number,
+  hi: number,
+  axis: {
+    readonly axisMin: number | undefined;
+    readonly axisMax: number | undefined;
+    readonly tickStep: number | undefined;
+  },
+  titles: { readonly xLabel: string; readonly yLabel: string },
+  layout: RowFrameLayout,
+  tickStyle: ChartTextStyle,
+): { plot: ChartRect; scale: NiceScale; nameWidth: number } | undefined {
+  const { width: W, height: H } = size;
+  const nameWidth =
+    names.length > 0
+      ? Math.min(maxChartTextWidth(canvas, names, tickStyle), layout.nameShare * W)
+      : 0;
+  const t = titles.yLabel !== "" ? 16 : 0;
+  const target = clampCount(
+    Math.max(30, W - nameWidth - 22 - t) / layout.tickSpacing,
+    2,
+    layout.maxTicks,
+  );
+  const scale = chartScale(axis.axisMax, target, lo, hi, {
+    fixedMin: axis.axisMin,
+    step: axis.tickStep,
+  });
+  const wX = maxChartTickWidth(canvas, scale, tickStyle);
+  const left = Math.max(nameWidth + 10, wX / 2 + 2) + t;
+  const right = W - Math.max(12, wX / 2 + 6);
+  const top = layout.top;
+  const bottom = H - (titles.xLabel !== "" ? 22 + 16 : 22);
+  if (right - left < layout.minWidth || bottom - top < 20) return undefined;
+  const plot = { left, top, right, bottom };
+
+  paintChartXAxis(canvas, plot, scale, true, tickStyle);
+  paintChartVLine(canvas, left, top, bottom);
+  return { plot, scale, nameWidth };
+}
+
+// ---------------------------------------------------------------------------
 // Dot plot
 
 /** One row of dots per series along a value axis; equal values stack upward. */
-export class DotplotPainter implements ChartPainter {
-  constructor(
-    readonly data: DotplotData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class DotplotPainter extends LabelledChartPainter<DotplotData> {
   /** The tallest stack of equal values inside the scale, over all series (at least 1). */
   static _maxStack(series: readonly ChartSeries[], scale: NiceScale): number {
     let best = 1;
@@ -166,41 +213,25 @@ export class DotplotPainter implements ChartPainter {
       if (v < lo) lo = v;
       if (v > hi) hi = v;
     }
-    if (hi - lo < 1e-9) {
-      const p = Math.abs(hi) > 1e-9 ? Math.abs(hi) * 0.1 : 1;
-      lo -= p;
-      hi += p;
-    }
+    [lo, hi] = widenFlatRange(lo, hi);
 
     // Row names, scale and plot.
     const ns = data.series.length;
     const showNames = ns >= 2;
-    const wN = showNames
-      ? Math.min(
-          maxChartTextWidth(
-            canvas,
-            data.series.map((s) => s.label),
-            tickStyle,
-          ),
-          0.3 * W,
-        )
-      : 0;
-    const t = this.yLabel !== "" ? 16 : 0;
-    const target = clampCount(Math.max(30, W - wN - 22 - t) / 62, 2, 8);
-    const scale = chartScale(data.axisMax, target, lo, hi, {
-      fixedMin: data.axisMin,
-      step: data.tickStep,
-    });
-    const wX = maxChartTickWidth(canvas, scale, tickStyle);
-    const left = Math.max(wN + 10, wX / 2 + 2) + t;
-    const right = W - Math.max(12, wX / 2 + 6);
-    const top = 12;
-    const bottom = H - (this.xLabel !== "" ? 22 + 16 : 22);
-    if (right - left < 24 || bottom - top < 20) return;
-    const plot = { left, top, right, bottom };
-
-    paintChartXAxis(canvas, plot, scale, true, tickStyle);
-    paintChartVLine(canvas, left, top, bottom);
+    const frame = paintRowFrame(
+      canvas,
+      size,
+      showNames ? data.series.map((s) => s.label) : [],
+      lo,
+      hi,
+      data,
+      this,
+      { nameShare: 0.3, tickSpacing: 62, maxTicks: 8, top: 12, minWidth: 24 },
+      tickStyle,
+    );
+    if (frame === undefined) return;
+    const { plot, scale, nameWidth: wN } = frame;
+    const { left, top, right, bottom } = plot;
 
     // Dot size: stacks must fit their row.
     const rowHeight = (bottom - top) / ns;
@@ -253,17 +284,7 @@ export class DotplotPainter implements ChartPainter {
 // Histogram
 
 /** Adjoining bars over a linear axis labelled at the bin edges. */
-export class HistogramPainter implements ChartPainter {
-  constructor(
-    readonly data: HistogramData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class HistogramPainter extends LabelledChartPainter<HistogramData> {
   /** The bar height value of a bin: its count, or its share of the total when relative. */
   barValue(count: number): number {
     if (!this.data.relative) return count;
@@ -368,17 +389,7 @@ export class HistogramPainter implements ChartPainter {
 // Box plot
 
 /** One row per group: whiskers, box, median and outliers along a value axis. */
-export class BoxplotPainter implements ChartPainter {
-  constructor(
-    readonly data: BoxplotData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     const { width: W, height: H } = size;
     const groups = this.data.groups;
@@ -397,30 +408,20 @@ export class BoxplotPainter implements ChartPainter {
     const tickStyle = chartTickStyle();
 
     // Names, scale and plot.
-    const wN = Math.min(
-      maxChartTextWidth(
-        canvas,
-        groups.map((g) => g.label),
-        tickStyle,
-      ),
-      0.34 * W,
+    const frame = paintRowFrame(
+      canvas,
+      size,
+      groups.map((g) => g.label),
+      lo,
+      hi,
+      this.data,
+      this,
+      { nameShare: 0.34, tickSpacing: 64, maxTicks: 7, top: 8, minWidth: 30 },
+      tickStyle,
     );
-    const t = this.yLabel !== "" ? 16 : 0;
-    const target = clampCount(Math.max(30, W - wN - 22 - t) / 64, 2, 7);
-    const scale = chartScale(this.data.axisMax, target, lo, hi, {
-      fixedMin: this.data.axisMin,
-      step: this.data.tickStep,
-    });
-    const wX = maxChartTickWidth(canvas, scale, tickStyle);
-    const left = Math.max(wN + 10, wX / 2 + 2) + t;
-    const right = W - Math.max(12, wX / 2 + 6);
-    const top = 8;
-    const bottom = H - (this.xLabel !== "" ? 22 + 16 : 22);
-    if (right - left < 30 || bottom - top < 20) return;
-    const plot = { left, top, right, bottom };
-
-    paintChartXAxis(canvas, plot, scale, true, tickStyle);
-    paintChartVLine(canvas, left, top, bottom);
+    if (frame === undefined) return;
+    const { plot, scale, nameWidth: wN } = frame;
+    const { left, top, right, bottom } = plot;
 
     const x = (v: number) => left + scale.fraction(v) * (right - left);
     const hr = (bottom - top) / groups.length;
@@ -492,13 +493,8 @@ export function _pointBounds(series: readonly ChartPointSeries[]): {
   }
   if (![minX, maxX, minY, maxY].every(Number.isFinite))
     return { maxX: 1, maxY: 1, minX: 0, minY: 0 };
-  const widen = (lo: number, hi: number): [number, number] => {
-    if (Math.abs(hi - lo) >= 1e-9) return [lo, hi];
-    const p = Math.abs(hi) > 1e-9 ? Math.abs(hi) * 0.1 : 1;
-    return [lo - p, hi + p];
-  };
-  [minX, maxX] = widen(minX, maxX);
-  [minY, maxY] = widen(minY, maxY);
+  [minX, maxX] = widenFlatRange(minX, maxX);
+  [minY, maxY] = widenFlatRange(minY, maxY);
   return { maxX, maxY, minX, minY };
 }
 
@@ -568,17 +564,7 @@ export function clipSegment(
 }
 
 /** Groups of dots and an optional dashed trend line on the standard frame. */
-export class ScatterPainter implements ChartPainter {
-  constructor(
-    readonly data: ScatterData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class ScatterPainter extends LabelledChartPainter<ScatterData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     const data = this.data;
     const plot = pointFrame(canvas, size, data, data.groups, this.xLabel, this.yLabel);
@@ -617,17 +603,7 @@ export class ScatterPainter implements ChartPainter {
 }
 
 /** Point series joined in their given order, with a dot on every point. */
-export class LineChartPainter implements ChartPainter {
-  constructor(
-    readonly data: LineChartData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class LineChartPainter extends LabelledChartPainter<LineChartData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     const data = this.data;
     const plot = pointFrame(canvas, size, data, data.series, this.xLabel, this.yLabel);
@@ -650,17 +626,7 @@ export class LineChartPainter implements ChartPainter {
 // Ogive
 
 /** A cumulative-frequency polyline with a dot on every point. */
-export class OgivePainter implements ChartPainter {
-  constructor(
-    readonly data: OgiveData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class OgivePainter extends LabelledChartPainter<OgiveData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     const { points, axisMax, axisMin, yMax, tickStep } = this.data;
     if (points.length === 0) return;
@@ -715,17 +681,7 @@ export function normalWindow(
 }
 
 /** A normal density curve over a faint area, with shaded intervals and marks. */
-export class NormalPainter implements ChartPainter {
-  constructor(
-    readonly data: NormalData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
-  shouldRepaint(previous: ChartPainter): boolean {
-    return changedLabelled(this, previous);
-  }
-
+export class NormalPainter extends LabelledChartPainter<NormalData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     const data = this.data;
     const win = normalWindow(data);
@@ -822,16 +778,7 @@ export class NormalPainter implements ChartPainter {
       }
     }
 
-    canvas.strokeStyle = argbColor(green);
-    canvas.lineWidth = 2.1;
-    canvas.lineCap = "round";
-    canvas.lineJoin = "round";
-    canvas.beginPath();
-    curve.forEach((p, i) => {
-      if (i === 0) canvas.moveTo(p.x, p.y);
-      else canvas.lineTo(p.x, p.y);
-    });
-    canvas.stroke();
+    strokePolyline(canvas, curve, green, 2.1);
     canvas.restore();
   }
 }

@@ -111,3 +111,27 @@ export interface ChartPainter {
   /** Whether the canvas must be painted again when this painter replaces `previous`. */
   shouldRepaint(previous: ChartPainter): boolean;
 }
+
+/**
+ * A painter of one figure's data under its two axis titles. It repaints
+ * when it replaces a painter of another class, other data or other titles.
+ */
+export abstract class LabelledChartPainter<D> implements ChartPainter {
+  constructor(
+    readonly data: D,
+    readonly xLabel: string,
+    readonly yLabel: string,
+  ) {}
+
+  abstract paint(canvas: ChartCanvas, size: ChartSize): void;
+
+  shouldRepaint(previous: ChartPainter): boolean {
+    if (!(previous instanceof LabelledChartPainter)) return true;
+    return (
+      previous.constructor !== this.constructor ||
+      previous.data !== this.data ||
+      previous.xLabel !== this.xLabel ||
+      previous.yLabel !== this.yLabel
+    );
+  }
+}

@@ -72,6 +72,45 @@ function freezeList<T>(list: T[]): readonly T[] {
 // ---------------------------------------------------------------------------
 // Bar
 
+/** One piece of a stacked bar, in value units: it runs from `from` to `to` = from + value. */
+export interface BarStackSegment {
+  readonly series: number;
+  readonly value: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/** A category's stacked bar: its segments in series order and the ends of both stacks. */
+export interface BarStack {
+  readonly segments: readonly BarStackSegment[];
+  /** The top of the stack of values ≥ 0 (0 without any). */
+  readonly positive: number;
+  /** The bottom of the stack of negative values (0 without any). */
+  readonly negative: number;
+}
+
+/**
+ * How category `j` stacks: values ≥ 0 pile up from 0, negative values pile
+ * down from 0, each on the end of its own stack; gaps are skipped.
+ *
+ * @example barStack([s([2]), s([-1]), s([3])], 0) // segments 0→2, 0→−1, 2→5
+ */
+export function barStack(series: readonly ChartSeries[], j: number): BarStack {
+  const segments: BarStackSegment[] = [];
+  let positive = 0;
+  let negative = 0;
+  for (let k = 0; k < series.length; k++) {
+    const value = series[k]!.values[j];
+    if (value === undefined) continue;
+    const from = value >= 0 ? positive : negative;
+    const to = from + value;
+    if (value >= 0) positive = to;
+    else negative = to;
+    segments.push({ series: k, value, from, to });
+  }
+  return { segments, positive, negative };
+}
+
 /** A bar chart: series of values over named categories. */
 export class BarChartData {
   /** The smallest present value, never above 0. */
@@ -105,16 +144,9 @@ export class BarChartData {
     let stackMax = 0;
     if (stacked) {
       for (let j = 0; j < categories.length; j++) {
-        let neg = 0;
-        let pos = 0;
-        for (const s of series) {
-          const v = s.values[j];
-          if (v === undefined) continue;
-          if (v < 0) neg += v;
-          else pos += v;
-        }
-        stackMin = Math.min(stackMin, neg);
-        stackMax = Math.max(stackMax, pos);
+        const stack = barStack(series, j);
+        stackMin = Math.min(stackMin, stack.negative);
+        stackMax = Math.max(stackMax, stack.positive);
       }
     }
     this.dataMinIncludingStack = stacked ? stackMin : min;

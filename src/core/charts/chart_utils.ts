@@ -94,12 +94,7 @@ export class NiceScale {
     let lo = a;
     let hi = b;
     if (lo > hi) [lo, hi] = [hi, lo];
-    if (hi - lo < 1e-9) {
-      const p = Math.abs(hi) > 1e-9 ? Math.abs(hi) * 0.1 : 1;
-      lo -= p;
-      hi += p;
-    }
-    return [lo, hi];
+    return widenFlatRange(lo, hi);
   }
 
   /**
@@ -141,7 +136,25 @@ export class NiceScale {
   }
 }
 
-function clampCount(n: number, lo: number, hi: number): number {
+/**
+ * Ends in order pushed apart when they (nearly) meet: by a tenth of their
+ * size, or by 1 around zero, so a single value still spans an axis.
+ *
+ * @example widenFlatRange(5, 5) // [4.5, 5.5]
+ */
+export function widenFlatRange(lo: number, hi: number): [number, number] {
+  if (hi - lo >= 1e-9) return [lo, hi];
+  const p = Math.abs(hi) > 1e-9 ? Math.abs(hi) * 0.1 : 1;
+  return [lo - p, hi + p];
+}
+
+/**
+ * A tick or row count: `n` rounded down and kept within lo … hi; lo when
+ * `n` is not finite.
+ *
+ * @example clampCount(7.9, 2, 6) // 6
+ */
+export function clampCount(n: number, lo: number, hi: number): number {
   if (!Number.isFinite(n)) return lo;
   return Math.min(hi, Math.max(lo, Math.floor(n)));
 }
@@ -539,6 +552,13 @@ export class XYPlot {
   }
 }
 
+/** The frame's keys beyond the positional ones: a fixed y minimum and the tick steps. */
+export interface XYFrameOptions {
+  readonly fixedMinY?: number | undefined;
+  readonly stepX?: number | undefined;
+  readonly stepY?: number | undefined;
+}
+
 /**
  * Lays out and draws the frame of a cartesian chart (grid, both axes with
  * their tick labels, axis titles) and returns the plot, or nothing when the
@@ -557,11 +577,7 @@ export function paintXYFrame(
   dataMinY: number,
   xLabel: string,
   yLabel: string,
-  options: {
-    fixedMinY?: number | undefined;
-    stepX?: number | undefined;
-    stepY?: number | undefined;
-  } = {},
+  options: XYFrameOptions = {},
 ): XYPlot | undefined {
   const plot = layoutXYFrame(
     canvas,
@@ -616,11 +632,7 @@ export function layoutXYFrame(
   dataMinY: number,
   xLabel: string,
   yLabel: string,
-  options: {
-    fixedMinY?: number | undefined;
-    stepX?: number | undefined;
-    stepY?: number | undefined;
-  } = {},
+  options: XYFrameOptions = {},
 ): XYPlot | undefined {
   const { width, height } = size;
   if (!(width >= 90) || !(height >= 90)) return undefined;
