@@ -431,8 +431,8 @@ function parseAxes(o: JsonObject): ChartAxes {
   });
 }
 
-/** A scatter chart: groups of dots and an optional trend line. */
-export class ScatterData implements ChartAxes {
+/** The axis keys a point chart carries as its own fields; the subclass freezes. */
+abstract class PointChartAxes implements ChartAxes {
   readonly axisMinX: number | undefined;
   readonly axisMaxX: number | undefined;
   readonly axisMinY: number | undefined;
@@ -441,12 +441,7 @@ export class ScatterData implements ChartAxes {
   readonly tickStepY: number | undefined;
   readonly grid: boolean;
 
-  constructor(
-    readonly groups: readonly ChartPointSeries[],
-    readonly trendLine: TrendLine | undefined,
-    axes: ChartAxes,
-  ) {
-    Object.freeze(groups);
+  constructor(axes: ChartAxes) {
     this.axisMinX = axes.axisMinX;
     this.axisMaxX = axes.axisMaxX;
     this.axisMinY = axes.axisMinY;
@@ -454,6 +449,18 @@ export class ScatterData implements ChartAxes {
     this.tickStepX = axes.tickStepX;
     this.tickStepY = axes.tickStepY;
     this.grid = axes.grid;
+  }
+}
+
+/** A scatter chart: groups of dots and an optional trend line. */
+export class ScatterData extends PointChartAxes {
+  constructor(
+    readonly groups: readonly ChartPointSeries[],
+    readonly trendLine: TrendLine | undefined,
+    axes: ChartAxes,
+  ) {
+    super(axes);
+    Object.freeze(groups);
     Object.freeze(this);
   }
 
@@ -473,27 +480,13 @@ export class ScatterData implements ChartAxes {
 }
 
 /** A line chart: point series joined in the given order. */
-export class LineChartData implements ChartAxes {
-  readonly axisMinX: number | undefined;
-  readonly axisMaxX: number | undefined;
-  readonly axisMinY: number | undefined;
-  readonly axisMaxY: number | undefined;
-  readonly tickStepX: number | undefined;
-  readonly tickStepY: number | undefined;
-  readonly grid: boolean;
-
+export class LineChartData extends PointChartAxes {
   constructor(
     readonly series: readonly ChartPointSeries[],
     axes: ChartAxes,
   ) {
+    super(axes);
     Object.freeze(series);
-    this.axisMinX = axes.axisMinX;
-    this.axisMaxX = axes.axisMaxX;
-    this.axisMinY = axes.axisMinY;
-    this.axisMaxY = axes.axisMaxY;
-    this.tickStepX = axes.tickStepX;
-    this.tickStepY = axes.tickStepY;
-    this.grid = axes.grid;
     Object.freeze(this);
   }
 

@@ -9,6 +9,7 @@ import {
   chartList,
   chartNum,
   chartString,
+  isChartObject,
   resolveChartText,
 } from "./chart_models";
 
@@ -21,13 +22,20 @@ type JsonObject = Readonly<Record<string, unknown>>;
 
 const origin: ChartPoint = Object.freeze({ x: 0, y: 0 });
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The object elements of a list value, in order; everything else is skipped. */
 function objectElements(value: unknown): JsonObject[] {
-  return chartList(value).filter(isObject);
+  return chartList(value).filter(isChartObject);
+}
+
+/** The numbers x and y of an element with its label; nothing unless both are numbers. */
+function labelledXY(
+  object: JsonObject,
+  locale: AppLocale,
+): { x: number; y: number; label: string } | undefined {
+  const x = chartNum(object.x);
+  const y = chartNum(object.y);
+  if (x === undefined || y === undefined) return undefined;
+  return { x, y, label: resolveChartText(object.label, locale) };
 }
 
 /** One arrow of a vector diagram, in world coordinates. */
@@ -238,10 +246,8 @@ export class MotionGraphData {
       return [new MotionTangent(x, slope, resolveChartText(e.label, locale))];
     });
     const markers = objectElements(object.markers).flatMap((e) => {
-      const x = chartNum(e.x);
-      const y = chartNum(e.y);
-      if (x === undefined || y === undefined) return [];
-      return [new MotionMarker(x, y, resolveChartText(e.label, locale))];
+      const p = labelledXY(e, locale);
+      return p === undefined ? [] : [new MotionMarker(p.x, p.y, p.label)];
     });
     return new MotionGraphData(
       Object.freeze(series),
@@ -344,11 +350,8 @@ export class ProjectileData {
 }
 
 function parseTarget(value: unknown, locale: AppLocale): ProjectileTarget | undefined {
-  if (!isObject(value)) return undefined;
-  const x = chartNum(value.x);
-  const y = chartNum(value.y);
-  if (x === undefined || y === undefined) return undefined;
-  return new ProjectileTarget(x, y, resolveChartText(value.label, locale));
+  const p = isChartObject(value) ? labelledXY(value, locale) : undefined;
+  return p === undefined ? undefined : new ProjectileTarget(p.x, p.y, p.label);
 }
 
 /** A labelled position on the orbit, in degrees counter-clockwise from +x. */
