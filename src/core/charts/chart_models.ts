@@ -22,26 +22,7 @@ import {
 // coercion that every parser (the physics kinds' included) reads with.
 
 export type { ChartPoint } from "./chart_canvas";
-export {
-  _colorIndex,
-  _offset,
-  _range,
-  type ChartDataPoint,
-  ChartPointSeries,
-  type ChartRange,
-  ChartSeries,
-  chartBool,
-  chartList,
-  chartNum,
-  chartString,
-  isChartObject,
-  parseChartPoints,
-  parseChartSeries,
-  parsePointSeries,
-  plainChartText,
-  resolveChartText,
-  resolveChartTextList,
-} from "./chart_values";
+export * from "./chart_values";
 
 type JsonObject = Readonly<Record<string, unknown>>;
 

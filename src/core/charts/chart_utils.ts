@@ -299,10 +299,7 @@ export function paintChartHLine(
   y: number,
   options: { color?: number } = {},
 ): void {
-  canvas.strokeStyle = argbColor(options.color ?? chartAxisColor);
-  canvas.lineWidth = 1;
-  canvas.lineCap = "butt";
-  strokeSegment(canvas, x1, y, x2, y);
+  paintThinLine(canvas, x1, y, x2, y, options.color);
 }
 
 /** A 1 px vertical line (axis colour unless given). */
@@ -313,10 +310,21 @@ export function paintChartVLine(
   y2: number,
   options: { color?: number } = {},
 ): void {
-  canvas.strokeStyle = argbColor(options.color ?? chartAxisColor);
+  paintThinLine(canvas, x, y1, x, y2, options.color);
+}
+
+function paintThinLine(
+  canvas: ChartCanvas,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  color = chartAxisColor,
+): void {
+  canvas.strokeStyle = argbColor(color);
   canvas.lineWidth = 1;
   canvas.lineCap = "butt";
-  strokeSegment(canvas, x, y1, x, y2);
+  strokeSegment(canvas, x1, y1, x2, y2);
 }
 
 /** Stroke settings of a line drawn by a helper. */
