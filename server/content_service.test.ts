@@ -128,15 +128,20 @@ afterEach(() => {
   hung.clear();
 });
 
+/** The app's build settings for the test server, with its key and secret unless given others. */
+function serverSettings(apiKey = credentials.apiKey, signingSecret = credentials.signingSecret) {
+  return apiSettingsFromBuildConfig({
+    apiBaseUrl: origin,
+    apiKey,
+    signingSecret,
+    appVersion: "1.0.0",
+  });
+}
+
 /** The app's own client, against the test server. */
 function appApi(timeouts = { metaMs: 2000, bundleMs: 2000 }) {
   const client = new ApiClient({
-    settings: apiSettingsFromBuildConfig({
-      apiBaseUrl: origin,
-      apiKey: credentials.apiKey,
-      signingSecret: credentials.signingSecret,
-      appVersion: "1.0.0",
-    }),
+    settings: serverSettings(),
     visitorId: visitor,
     http: webHttp,
     clock: { now: () => clockMs },
@@ -158,14 +163,7 @@ async function signedFetch(
   } = {},
 ): Promise<Response> {
   const headers = requestHeaders({
-    settings: {
-      ...apiSettingsFromBuildConfig({
-        apiBaseUrl: origin,
-        apiKey: change.key ?? credentials.apiKey,
-        signingSecret: change.secret ?? credentials.signingSecret,
-        appVersion: "1.0.0",
-      }),
-    },
+    settings: serverSettings(change.key, change.secret),
     visitorId: change.visitorId ?? visitor,
     path,
     timestamp: String(Math.trunc((change.timestampMs ?? clockMs) / 1000)),
@@ -253,12 +251,7 @@ describe("content service", () => {
 
   it("refuses a signature made for the other path", async () => {
     const headers = requestHeaders({
-      settings: apiSettingsFromBuildConfig({
-        apiBaseUrl: origin,
-        apiKey: credentials.apiKey,
-        signingSecret: credentials.signingSecret,
-        appVersion: "1.0.0",
-      }),
+      settings: serverSettings(),
       visitorId: visitor,
       path: "/api/v1/content",
       timestamp: String(Math.trunc(clockMs / 1000)),
@@ -282,12 +275,7 @@ describe("content service", () => {
     });
     const ask = async (visitorId: string) => {
       const headers = requestHeaders({
-        settings: apiSettingsFromBuildConfig({
-          apiBaseUrl: origin,
-          apiKey: credentials.apiKey,
-          signingSecret: credentials.signingSecret,
-          appVersion: "1.0.0",
-        }),
+        settings: serverSettings(),
         visitorId,
         path: "/api/v1/content",
         timestamp: String(Math.trunc(clockMs / 1000)),

@@ -356,18 +356,9 @@ describe("ogive", () => {
 
 describe("normal curve", () => {
   const normal = (o: object) => NormalData.parse(o, "en")!;
-
-  it("uses the window −4 … 4 and 0 … 1.12·φ(0) without axis keys", () => {
-    const w = normalWindow(normal({}))!;
-    expect([w.lo, w.hi]).toEqual([-4, 4]);
-    expect(w.yTop).toBeCloseTo(0.4468, 4);
-    expect(normalWindow(normal({ axisMin: 2, axisMax: 1 }))).toBeUndefined();
-  });
-
-  it("shades −1 … 1 under the curve with edge lines up to φ(±1)", () => {
-    const data = normal({ shade: [{ from: -1, to: 1, label: "68%" }] });
-    const c = paint(new NormalPainter(data, "", ""), 300, 230);
-    const plot = layoutXYFrame(
+  /** The plot of a curve without axis keys on 300 × 230: x −4 … 4, y 0 … 1.12·φ(0). */
+  const defaultWindowPlot = (data: NormalData) =>
+    layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 230 },
       4,
@@ -381,6 +372,18 @@ describe("normal curve", () => {
       "",
       { fixedMinY: 0 },
     )!;
+
+  it("uses the window −4 … 4 and 0 … 1.12·φ(0) without axis keys", () => {
+    const w = normalWindow(normal({}))!;
+    expect([w.lo, w.hi]).toEqual([-4, 4]);
+    expect(w.yTop).toBeCloseTo(0.4468, 4);
+    expect(normalWindow(normal({ axisMin: 2, axisMax: 1 }))).toBeUndefined();
+  });
+
+  it("shades −1 … 1 under the curve with edge lines up to φ(±1)", () => {
+    const data = normal({ shade: [{ from: -1, to: 1, label: "68%" }] });
+    const c = paint(new NormalPainter(data, "", ""), 300, 230);
+    const plot = defaultWindowPlot(data);
     const fill = c.paths("fill", argbColor(chartPalette[0]!, 0.22))[0]!;
     const pts = pathPoints(fill.path);
     expect(pts).toHaveLength(63);
@@ -412,20 +415,7 @@ describe("normal curve", () => {
     });
     const c = paint(new NormalPainter(data, "", ""), 300, 230);
     const cut = pathPoints(c.paths("fill", argbColor(chartPalette[1]!, 0.22))[0]!.path);
-    const plot = layoutXYFrame(
-      new RecordingCanvas(),
-      { width: 300, height: 230 },
-      4,
-      1.12 * data.density(0),
-      -4,
-      4,
-      1.12 * data.density(0),
-      -4,
-      0,
-      "",
-      "",
-      { fixedMinY: 0 },
-    )!;
+    const plot = defaultWindowPlot(data);
     expect(cut[0]!.x).toBeCloseTo(plot.toPixel(3, 0).x);
     expect(cut.at(-1)!.x).toBeCloseTo(plot.right);
     expect(c.paths("fill", argbColor(chartPalette[2]!, 0.22))).toHaveLength(0);

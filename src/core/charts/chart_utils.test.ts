@@ -255,22 +255,26 @@ describe("axes", () => {
 });
 
 describe("paintXYFrame", () => {
-  it("aims a 300 × 200 canvas at 3 x ticks and 4 y ticks, plot from y = 10 to 178", () => {
-    const c = new RecordingCanvas();
-    const plot = paintXYFrame(
-      c,
+  /** The frame of data 0 … 9 on both axes, no end fixed, on a 300 × 200 canvas. */
+  const frame09 = (canvas: RecordingCanvas, grid: boolean, xLabel = "", yLabel = "") =>
+    paintXYFrame(
+      canvas,
       { width: 300, height: 200 },
       undefined,
       undefined,
       undefined,
-      true,
+      grid,
       9,
       9,
       0,
       0,
-      "",
-      "",
+      xLabel,
+      yLabel,
     );
+
+  it("aims a 300 × 200 canvas at 3 x ticks and 4 y ticks, plot from y = 10 to 178", () => {
+    const c = new RecordingCanvas();
+    const plot = frame09(c, true);
     expect(plot).toBeInstanceOf(XYPlot);
     // nice(3, 0, 9) has step 5; nice(4, 0, 9) has step 2.5.
     expect(plot!.xScale.step).toBe(5);
@@ -283,35 +287,9 @@ describe("paintXYFrame", () => {
     { name: "axis titles take 16 px on the left and at the bottom", x: "Time", y: "Speed" },
   ])("$name", ({ x, y }) => {
     const c0 = new RecordingCanvas();
-    const bare = paintXYFrame(
-      c0,
-      { width: 300, height: 200 },
-      undefined,
-      undefined,
-      undefined,
-      false,
-      9,
-      9,
-      0,
-      0,
-      "",
-      "",
-    )!;
+    const bare = frame09(c0, false)!;
     const c = new RecordingCanvas();
-    const titled = paintXYFrame(
-      c,
-      { width: 300, height: 200 },
-      undefined,
-      undefined,
-      undefined,
-      false,
-      9,
-      9,
-      0,
-      0,
-      x,
-      y,
-    )!;
+    const titled = frame09(c, false, x, y)!;
     expect(titled.left - bare.left).toBe(16);
     expect(titled.bottom).toBe(162);
     const texts = c.texts;
@@ -334,34 +312,8 @@ describe("paintXYFrame", () => {
   it("grid false keeps both axes and their labels but no grid lines", () => {
     const withGrid = new RecordingCanvas();
     const without = new RecordingCanvas();
-    paintXYFrame(
-      withGrid,
-      { width: 300, height: 200 },
-      undefined,
-      undefined,
-      undefined,
-      true,
-      9,
-      9,
-      0,
-      0,
-      "",
-      "",
-    );
-    paintXYFrame(
-      without,
-      { width: 300, height: 200 },
-      undefined,
-      undefined,
-      undefined,
-      false,
-      9,
-      9,
-      0,
-      0,
-      "",
-      "",
-    );
+    frame09(withGrid, true);
+    frame09(without, false);
     expect(without.texts.map((t) => t.text)).toEqual(withGrid.texts.map((t) => t.text));
     expect(without.paths("stroke")).toHaveLength(2);
     expect(withGrid.paths("stroke").length).toBeGreaterThan(2);

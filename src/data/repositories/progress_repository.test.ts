@@ -41,6 +41,11 @@ const part = ContentPart.fromJson({
   ],
 });
 
+/** Records one run of a quiz of part p1 (quiz z1 unless named). */
+function finishQuiz(correct: number, total: number, durationMs: number, quizId = "z1") {
+  return repo.recordQuizAttempt({ quizId, partId: "p1", correct, total, durationMs });
+}
+
 async function activityRows() {
   return db.query("SELECT day, seconds, cards, questions FROM activity ORDER BY day");
 }
@@ -179,35 +184,17 @@ describe("quiz attempts", () => {
     [400, 0],
     [90_500, 91],
   ])("a quiz of %i ms credits %i seconds", async (durationMs, seconds) => {
-    await repo.recordQuizAttempt({ quizId: "z1", partId: "p1", correct: 1, total: 2, durationMs });
+    await finishQuiz(1, 2, durationMs);
     expect(await activityRows()).toEqual([{ day: "2024-06-12", seconds, cards: 0, questions: 0 }]);
     // Even a 0-second run makes the day active.
     expect((await repo.load()).streak).toBe(1);
   });
 
   it("adds a row per run and lists them newest first", async () => {
-    await repo.recordQuizAttempt({
-      quizId: "z1",
-      partId: "p1",
-      correct: 1,
-      total: 2,
-      durationMs: 1000,
-    });
+    await finishQuiz(1, 2, 1000);
     clock.advance(1000);
-    await repo.recordQuizAttempt({
-      quizId: "z2",
-      partId: "p1",
-      correct: 2,
-      total: 2,
-      durationMs: 2000,
-    });
-    await repo.recordQuizAttempt({
-      quizId: "z1",
-      partId: "p1",
-      correct: 2,
-      total: 2,
-      durationMs: 3000,
-    });
+    await finishQuiz(2, 2, 2000, "z2");
+    await finishQuiz(2, 2, 3000);
     const attempts = (await repo.load()).quizAttempts;
     expect(attempts.map((a) => [a.quizId, a.correct, a.durationMs])).toEqual([
       ["z1", 2, 3000],
@@ -217,13 +204,7 @@ describe("quiz attempts", () => {
   });
 
   it("stores a fractional duration as whole milliseconds, so later loads still succeed", async () => {
-    await repo.recordQuizAttempt({
-      quizId: "z1",
-      partId: "p1",
-      correct: 0,
-      total: 1,
-      durationMs: 1234.6,
-    });
+    await finishQuiz(0, 1, 1234.6);
     const snapshot = await repo.load();
     expect(snapshot.quizAttempts[0]?.durationMs).toBe(1235);
   });
@@ -234,13 +215,7 @@ describe("activity and days", () => {
     await repo.markCardSeen("c1");
     await repo.setCardLearned("c1", true);
     await repo.recordAnswer("q1", true, 0);
-    await repo.recordQuizAttempt({
-      quizId: "z1",
-      partId: "p1",
-      correct: 1,
-      total: 1,
-      durationMs: 30_000,
-    });
+    await finishQuiz(1, 1, 30_000);
     expect(await activityRows()).toEqual([
       { day: "2024-06-12", seconds: 20 + 60 + 45 + 30, cards: 1, questions: 1 },
     ]);
@@ -290,13 +265,7 @@ describe("clearAll", () => {
     await notes.save(new HandwrittenNote({ id: "n1", itemId: "q1", createdAtMs: 1 }));
     await repo.setCardLearned("c1", true);
     await repo.recordAnswer("q1", true, 0);
-    await repo.recordQuizAttempt({
-      quizId: "z1",
-      partId: "p1",
-      correct: 1,
-      total: 1,
-      durationMs: 1,
-    });
+    await finishQuiz(1, 1, 1);
 
     await repo.clearAll();
 
