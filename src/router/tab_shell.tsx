@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppBackground } from "../core/widgets/app_background";
-import { Icon } from "../core/widgets/icon";
+import { type FillableIconName, Icon } from "../core/widgets/icon";
 import { useL10n } from "../l10n/use_l10n";
 import { useAppNavigator } from "./app_navigator";
 import { tabPaths } from "./locations";
@@ -14,7 +14,7 @@ function NavItem({
   onTap,
 }: {
   label: string;
-  icon: string;
+  icon: FillableIconName;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -33,8 +33,14 @@ function NavItem({
   );
 }
 
-/** The icon ligature of each tab, by index. */
-const navIcons = ["auto_graph", "auto_stories", "edit_note", "function", "settings"] as const;
+/** The icon of each tab, by index. */
+const navIcons: readonly FillableIconName[] = [
+  "auto_graph",
+  "auto_stories",
+  "edit_note",
+  "function",
+  "settings",
+];
 
 /** The floating bottom bar with the five tabs; `onSelect` receives the tapped index. */
 function BottomNav({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {

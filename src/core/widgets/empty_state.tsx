@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Icon } from "./icon";
+import { Icon, type IconName } from "./icon";
 
 /** A centred icon in a ring, a title, an optional message and an optional action. */
 export function EmptyState({
@@ -8,7 +8,7 @@ export function EmptyState({
   message,
   action,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   message?: string;
   action?: ReactNode;

@@ -1,8 +1,8 @@
 import { withOpacity } from "../theme/app_theme";
-import { Icon } from "./icon";
+import { Icon, type IconName } from "./icon";
 
 /** A small rounded chip in one colour, as wide as its text. */
-export function Pill({ text, color, icon }: { text: string; color: string; icon?: string }) {
+export function Pill({ text, color, icon }: { text: string; color: string; icon?: IconName }) {
   return (
     <span
       className="pill"

@@ -1,4 +1,4 @@
-import { Icon } from "./icon";
+import { Icon, type IconName } from "./icon";
 
 /**
  * The main call to action: a bright gradient capsule. Without an action it
@@ -12,7 +12,7 @@ export function PrimaryButton({
 }: {
   label: string;
   onPressed?: () => void;
-  icon?: string;
+  icon?: IconName;
   expand?: boolean;
 }) {
   const enabled = onPressed !== undefined;

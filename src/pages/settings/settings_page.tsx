@@ -7,7 +7,7 @@ import type { LocalePreference } from "../../core/l10n/app_locale";
 import { localePreferences } from "../../core/l10n/app_locale";
 import { AppColors } from "../../core/theme/app_theme";
 import { GlassCard } from "../../core/widgets/glass_card";
-import { Icon } from "../../core/widgets/icon";
+import { Icon, type IconName } from "../../core/widgets/icon";
 import { LogoMark } from "../../core/widgets/logo_mark";
 import { SectionLabel } from "../../core/widgets/section_label";
 import { showSnackBar } from "../../core/widgets/snack_bar";
@@ -203,7 +203,7 @@ function RowCard({
   titleColor,
   onTap,
 }: {
-  icon: string;
+  icon: IconName;
   iconColor: string;
   title: string;
   value?: string;
