@@ -28,7 +28,7 @@ export const buildConfig: BuildConfig = {
   apiBaseUrl: text("VITE_ORVANE_API_BASE_URL"),
   apiKey: text("VITE_ORVANE_API_KEY"),
   signingSecret: text("VITE_ORVANE_SIGNING_SECRET"),
-  appVersion: text("VITE_ORVANE_APP_VERSION", "0.1.0"),
+  appVersion: text("VITE_ORVANE_APP_VERSION", "1.0.0"),
   linkHosts: text("VITE_ORVANE_LINK_HOSTS", "orvane.app,www.orvane.app")
     .split(",")
     .map((h) => h.trim().toLowerCase())
