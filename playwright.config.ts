@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { appOrigin, appPort, e2eDistDir, serviceOrigin } from "./e2e/e2e_env.mjs";
+import { appOrigin, appPort, chromiumArgs, e2eDistDir, serviceOrigin } from "./e2e/e2e_env.mjs";
 
 // End-to-end tests run Debian's Chromium (never a downloaded browser) with a
 // phone profile; every test gets a fresh browser profile. The app is served
@@ -22,14 +22,7 @@ export default defineConfig({
     locale: "en-US",
     launchOptions: {
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     },
     trace: "off",
   },

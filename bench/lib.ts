@@ -5,6 +5,7 @@ import { delimiter, join } from "node:path";
 import { serve } from "@hono/node-server";
 import type { Browser } from "@playwright/test";
 import { chromium } from "@playwright/test";
+import { chromiumArgs } from "../e2e/e2e_env.mjs";
 import { createServerApp } from "../server/app";
 
 /** The median of a list of numbers. */
@@ -72,13 +73,6 @@ export function chromiumPath(): string {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: chromiumArgs,
   });
 }

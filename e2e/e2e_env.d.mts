@@ -6,3 +6,4 @@ export const testApiKey: string;
 export const testSigningSecret: string;
 export const e2eDistDir: string;
 export const e2eBuildEnv: Record<string, string>;
+export const chromiumArgs: string[];

@@ -16,3 +16,16 @@ export const e2eBuildEnv = {
   VITE_ORVANE_API_KEY: testApiKey,
   VITE_ORVANE_SIGNING_SECRET: testSigningSecret,
 };
+
+/**
+ * Flags for Chromium on this kind of machine: no GPU, and none of the
+ * background connections that a closed network refuses.
+ */
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
