@@ -369,11 +369,6 @@ export function maxChartTextWidth(
   return w;
 }
 
-/** The one-line width of a text in a style, measured on the canvas. */
-export function chartTextWidth(canvas: ChartCanvas, text: string, style: ChartTextStyle): number {
-  return text === "" ? 0 : measurerOf(canvas).measure(text, style);
-}
-
 /** The height of one line of a style. */
 export function chartLineHeight(style: ChartTextStyle): number {
   return style.size * style.lineHeight;

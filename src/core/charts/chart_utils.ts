@@ -6,7 +6,6 @@ import {
   chartAxisTitleStyle,
   chartLineHeight,
   chartTickStyle,
-  layoutChartText,
   maxChartTextWidth,
   measurerOf,
   paintChartText,
@@ -81,8 +80,7 @@ export class NiceScale {
    */
   static niceStep(x: number): number {
     if (!Number.isFinite(x) || x <= 0) return 1;
-    const e = Math.floor(Math.log10(x));
-    const m = e >= 0 ? 10 ** e : 10 ** e;
+    const m = 10 ** Math.floor(Math.log10(x));
     const f = x / m;
     const factor = f <= 1 ? 1 : f <= 2 ? 2 : f <= 2.5 ? 2.5 : f <= 5 ? 5 : 10;
     return factor * m;
@@ -672,16 +670,6 @@ export function xyFrameTickTargets(size: ChartSize): { xCount: number; yCount: n
     yCount: clampCount(size.height / 42, 2, 7),
     xCount: clampCount(size.width / 76, 2, 8),
   };
-}
-
-/** `layoutChartText` with the canvas's measurer, for painters that place texts themselves. */
-export function layoutOnCanvas(
-  canvas: ChartCanvas,
-  text: string,
-  style: ChartTextStyle,
-  options: { maxWidth?: number; maxLines?: number; textAlign?: "left" | "center" | "right" } = {},
-) {
-  return layoutChartText(text, style, { ...options, measurer: measurerOf(canvas) });
 }
 
 /** `x` limited to lo … hi (lo wins when they cross). */

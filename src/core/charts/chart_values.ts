@@ -182,11 +182,6 @@ export class ChartSeries {
   get hasAnyValue(): boolean {
     return this.values.some((v) => v !== undefined);
   }
-
-  /** The value at a category index; nothing beyond the end or in a gap. */
-  valueAt(index: number): number | undefined {
-    return this.values[index];
-  }
 }
 
 /** A labelled list of points. */
