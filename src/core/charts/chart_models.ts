@@ -3,11 +3,13 @@ import type { AppLocale } from "../l10n/app_locale";
 import { formatChartNumber } from "./chart_utils";
 import {
   type ChartDataPoint,
+  type ChartObject,
   type ChartPointSeries,
   type ChartSeries,
   chartBool,
   chartList,
   chartNum,
+  chartObjects,
   chartString,
   isChartObject,
   parseChartPoints,
@@ -24,14 +26,8 @@ import {
 export type { ChartPoint } from "./chart_canvas";
 export * from "./chart_values";
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function asObject(v: unknown): JsonObject {
+function asObject(v: unknown): ChartObject {
   return isChartObject(v) ? v : {};
-}
-
-function objects(v: unknown): JsonObject[] {
-  return chartList(v).filter(isChartObject);
 }
 
 /** A step key: a number above 0, otherwise nothing. */
@@ -282,7 +278,7 @@ export class HistogramData {
   static parse(object: unknown): HistogramData | undefined {
     const o = asObject(object);
     const bins: HistogramBin[] = [];
-    for (const item of objects(o.bins)) {
+    for (const item of chartObjects(o.bins)) {
       const start = chartNum(item.start);
       const end = chartNum(item.end);
       if (start === undefined || end === undefined || !(start < end)) continue;
@@ -330,7 +326,7 @@ export class BoxplotData {
   static parse(object: unknown, locale: AppLocale): BoxplotData | undefined {
     const o = asObject(object);
     const groups: BoxplotGroup[] = [];
-    for (const item of objects(o.groups)) {
+    for (const item of chartObjects(o.groups)) {
       const min = chartNum(item.min);
       const q1 = chartNum(item.q1);
       const median = chartNum(item.median);
@@ -400,7 +396,7 @@ export interface ChartAxes {
   readonly grid: boolean;
 }
 
-function parseAxes(o: JsonObject): ChartAxes {
+function parseAxes(o: ChartObject): ChartAxes {
   return Object.freeze({
     axisMinX: chartNum(o.axisMinX),
     axisMaxX: chartNum(o.axisMaxX),
@@ -561,7 +557,7 @@ export class NormalData {
     const sd = chartNum(o.sd) ?? 1;
     if (!(sd > 0)) return undefined;
     const shade: NormalShade[] = [];
-    for (const item of objects(o.shade)) {
+    for (const item of chartObjects(o.shade)) {
       const a = chartNum(item.from);
       const b = chartNum(item.to);
       if (a === undefined || b === undefined) continue;
@@ -576,7 +572,7 @@ export class NormalData {
       );
     }
     const marks: NormalMark[] = [];
-    for (const item of objects(o.marks)) {
+    for (const item of chartObjects(o.marks)) {
       const x = chartNum(item.x);
       if (x === undefined) continue;
       marks.push(Object.freeze({ x, label: optionalText(item.label, locale) }));
@@ -621,7 +617,7 @@ export class StemplotData {
   static parse(object: unknown, locale: AppLocale): StemplotData | undefined {
     const o = asObject(object);
     const rows: StemRow[] = [];
-    for (const item of objects(o.stems)) {
+    for (const item of chartObjects(o.stems)) {
       const stem = stemText(item.stem);
       if (stem === "") continue;
       const raw = Array.isArray(item.leaves)

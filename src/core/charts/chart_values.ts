@@ -55,8 +55,17 @@ export function chartBool(v: unknown, fallback = false): boolean {
 
 const localeKeys = ["en", "zhHans", "zhCn", "zhHant", "zhTw"];
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+/** A JSON object of figure data, as decoded. */
+export type ChartObject = Readonly<Record<string, unknown>>;
+
+/** Whether a value is a JSON object (not a list, not null). */
+export function isChartObject(v: unknown): v is ChartObject {
   return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** The object elements of a list value, in order; everything else is skipped. */
+export function chartObjects(v: unknown): ChartObject[] {
+  return chartList(v).filter(isChartObject);
 }
 
 /**
@@ -72,7 +81,7 @@ export function chartString(v: unknown): string | undefined {
   let text: string;
   if (typeof v === "string") text = v;
   else if (v instanceof LocalizedText) text = v.any;
-  else if (isPlainObject(v) && localeKeys.some((k) => k in v)) text = LocalizedText.fromJson(v).any;
+  else if (isChartObject(v) && localeKeys.some((k) => k in v)) text = LocalizedText.fromJson(v).any;
   else if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint")
     text = String(v);
   else {
@@ -210,7 +219,7 @@ export function parseChartPoints(value: unknown): readonly ChartDataPoint[] {
       if (item.length < 2) continue;
       x = chartNum(item[0]);
       y = chartNum(item[1]);
-    } else if (isPlainObject(item)) {
+    } else if (isChartObject(item)) {
       x = chartNum(item.x);
       y = chartNum(item.y);
     }
@@ -228,7 +237,7 @@ export function parseChartPoints(value: unknown): readonly ChartDataPoint[] {
 export function parsePointSeries(value: unknown, locale: AppLocale): readonly ChartPointSeries[] {
   const out: ChartPointSeries[] = [];
   for (const item of chartList(value)) {
-    if (!isPlainObject(item)) continue;
+    if (!isChartObject(item)) continue;
     const points = parseChartPoints(item.points);
     if (points.length === 0) continue;
     out.push(new ChartPointSeries(resolveChartText(item.label, locale), points));
@@ -243,7 +252,7 @@ export function parsePointSeries(value: unknown, locale: AppLocale): readonly Ch
 export function parseChartSeries(value: unknown, locale: AppLocale): readonly ChartSeries[] {
   const out: ChartSeries[] = [];
   for (const item of chartList(value)) {
-    if (!isPlainObject(item)) continue;
+    if (!isChartObject(item)) continue;
     const values = chartList(item.values).map((v) => chartNum(v));
     const series = new ChartSeries(resolveChartText(item.label, locale), values);
     if (series.hasAnyValue) out.push(series);
@@ -307,9 +316,4 @@ export function _colorIndex(v: unknown, fallback: number): number {
     return Object.hasOwn(colorWords, word) ? colorWords[word]! : fallback;
   }
   return fallback;
-}
-
-/** Whether a value is a JSON object (not a list, not null). */
-export function isChartObject(v: unknown): v is Record<string, unknown> {
-  return isPlainObject(v);
 }

@@ -1,21 +1,12 @@
 import { FigureSpec } from "../../data/models/content";
+import { type ChartObject, chartList, isChartObject } from "./chart_values";
 import { buildFigureModel, isKnownFigureKind, knownFigureKinds } from "./figure_content";
-
-type Json = Readonly<Record<string, unknown>>;
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-function list(v: unknown): readonly unknown[] {
-  return Array.isArray(v) ? v : [];
-}
 
 /** One figure object of a bundle document and where it sits. */
 export interface SurveyedFigure {
   /** The JSON path, in the form content rejections use: `parts[0].cards[2].figures[1]`. */
   readonly path: string;
-  readonly object: Json;
+  readonly object: ChartObject;
 }
 
 /**
@@ -26,20 +17,20 @@ export interface SurveyedFigure {
  */
 export function surveyFigures(document: unknown): SurveyedFigure[] {
   const out: SurveyedFigure[] = [];
-  if (!isObject(document)) return out;
-  list(document.parts).forEach((part, p) => {
-    if (!isObject(part)) return;
-    list(part.cards).forEach((card, c) => {
-      if (!isObject(card)) return;
-      list(card.figures).forEach((figure, f) => {
-        if (isObject(figure))
+  if (!isChartObject(document)) return out;
+  chartList(document.parts).forEach((part, p) => {
+    if (!isChartObject(part)) return;
+    chartList(part.cards).forEach((card, c) => {
+      if (!isChartObject(card)) return;
+      chartList(card.figures).forEach((figure, f) => {
+        if (isChartObject(figure))
           out.push({ path: `parts[${p}].cards[${c}].figures[${f}]`, object: figure });
       });
     });
-    list(part.quizzes).forEach((quiz, q) => {
-      if (!isObject(quiz)) return;
-      list(quiz.questions).forEach((question, n) => {
-        if (isObject(question) && isObject(question.figure)) {
+    chartList(part.quizzes).forEach((quiz, q) => {
+      if (!isChartObject(quiz)) return;
+      chartList(quiz.questions).forEach((question, n) => {
+        if (isChartObject(question) && isChartObject(question.figure)) {
           out.push({
             path: `parts[${p}].quizzes[${q}].questions[${n}].figure`,
             object: question.figure,
@@ -88,6 +79,6 @@ export function figureProblems(spec: FigureSpec): string[] {
 }
 
 /** `figureProblems` of a raw figure object. */
-export function figureObjectProblems(object: Json): string[] {
+export function figureObjectProblems(object: ChartObject): string[] {
   return figureProblems(FigureSpec.fromJson(object));
 }

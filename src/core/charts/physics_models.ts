@@ -3,11 +3,13 @@ import {
   _colorIndex,
   _offset,
   _range,
+  type ChartObject,
   type ChartPoint,
   type ChartRange,
   chartBool,
   chartList,
   chartNum,
+  chartObjects,
   chartString,
   isChartObject,
   resolveChartText,
@@ -18,18 +20,11 @@ import {
 // decoded and the content locale, and returns an immutable record or
 // nothing when the figure has nothing to draw.
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 const origin: ChartPoint = Object.freeze({ x: 0, y: 0 });
-
-/** The object elements of a list value, in order; everything else is skipped. */
-function objectElements(value: unknown): JsonObject[] {
-  return chartList(value).filter(isChartObject);
-}
 
 /** The numbers x and y of an element with its label; nothing unless both are numbers. */
 function labelledXY(
-  object: JsonObject,
+  object: ChartObject,
   locale: AppLocale,
 ): { x: number; y: number; label: string } | undefined {
   const x = chartNum(object.x);
@@ -54,7 +49,7 @@ export class VectorArrow {
 
   /** Reads one element of `vectors` or `resultants`; nothing without a tip. */
   static parse(
-    object: JsonObject,
+    object: ChartObject,
     locale: AppLocale,
     isResultant: boolean,
   ): VectorArrow | undefined {
@@ -84,7 +79,7 @@ export class VectorAngleArc {
   }
 
   /** Reads one element of `angleArcs`; nothing unless both `from` and `to` are numbers. */
-  static parse(object: JsonObject, locale: AppLocale): VectorAngleArc | undefined {
+  static parse(object: ChartObject, locale: AppLocale): VectorAngleArc | undefined {
     const from = chartNum(object.from);
     const to = chartNum(object.to);
     if (from === undefined || to === undefined) return undefined;
@@ -121,10 +116,10 @@ export class VectorDiagramData {
    *
    * @example VectorDiagramData.parse({ kind: "vector", vectors: [{ tip: [3, 4] }] }, "en")
    */
-  static parse(object: JsonObject, locale: AppLocale): VectorDiagramData | undefined {
+  static parse(object: ChartObject, locale: AppLocale): VectorDiagramData | undefined {
     const arrows = (key: string, isResultant: boolean) =>
       Object.freeze(
-        objectElements(object[key]).flatMap((e) => VectorArrow.parse(e, locale, isResultant) ?? []),
+        chartObjects(object[key]).flatMap((e) => VectorArrow.parse(e, locale, isResultant) ?? []),
       );
     const vectors = arrows("vectors", false);
     const resultants = arrows("resultants", true);
@@ -133,7 +128,7 @@ export class VectorDiagramData {
       vectors,
       resultants,
       Object.freeze(
-        objectElements(object.angleArcs).flatMap((e) => VectorAngleArc.parse(e, locale) ?? []),
+        chartObjects(object.angleArcs).flatMap((e) => VectorAngleArc.parse(e, locale) ?? []),
       ),
       chartBool(object.grid, true),
       _range(object.xRange),
@@ -208,9 +203,9 @@ export class MotionGraphData {
    * elements of `series`, dropped series included, so colours do not shift
    * when an author breaks one series.
    */
-  static parse(object: JsonObject, locale: AppLocale): MotionGraphData | undefined {
+  static parse(object: ChartObject, locale: AppLocale): MotionGraphData | undefined {
     const series: MotionSeries[] = [];
-    objectElements(object.series).forEach((element, position) => {
+    chartObjects(object.series).forEach((element, position) => {
       const points = chartList(element.points).flatMap((p) => _offset(p) ?? []);
       if (points.length < 2) return;
       series.push(
@@ -224,7 +219,7 @@ export class MotionGraphData {
     if (series.length === 0) return undefined;
 
     const lastSeries = series.length - 1;
-    const shade = objectElements(object.shade).flatMap((e) => {
+    const shade = chartObjects(object.shade).flatMap((e) => {
       const a = chartNum(e.from);
       const b = chartNum(e.to);
       if (a === undefined || b === undefined) return [];
@@ -239,13 +234,13 @@ export class MotionGraphData {
         ),
       ];
     });
-    const tangents = objectElements(object.tangents).flatMap((e) => {
+    const tangents = chartObjects(object.tangents).flatMap((e) => {
       const x = chartNum(e.x);
       const slope = chartNum(e.slope);
       if (x === undefined || slope === undefined) return [];
       return [new MotionTangent(x, slope, resolveChartText(e.label, locale))];
     });
-    const markers = objectElements(object.markers).flatMap((e) => {
+    const markers = chartObjects(object.markers).flatMap((e) => {
       const p = labelledXY(e, locale);
       return p === undefined ? [] : [new MotionMarker(p.x, p.y, p.label)];
     });
@@ -322,11 +317,11 @@ export class ProjectileData {
   }
 
   /** Reads a projectile; nothing unless v0 is a number above 0 and angle is a number. */
-  static parse(object: JsonObject, locale: AppLocale): ProjectileData | undefined {
+  static parse(object: ChartObject, locale: AppLocale): ProjectileData | undefined {
     const v0 = chartNum(object.v0);
     const angle = chartNum(object.angle);
     if (v0 === undefined || !(v0 > 0) || angle === undefined) return undefined;
-    const marks = objectElements(object.marks).flatMap((e) => {
+    const marks = chartObjects(object.marks).flatMap((e) => {
       const t = chartNum(e.t);
       if (t === undefined) return [];
       return [
@@ -385,10 +380,10 @@ export class CircularMotionData {
    * above 0. The drawing is scaled to the canvas, so the radius only has to
    * be valid.
    */
-  static parse(object: JsonObject, locale: AppLocale): CircularMotionData | undefined {
+  static parse(object: ChartObject, locale: AppLocale): CircularMotionData | undefined {
     const radius = chartNum(object.radius);
     if (radius === undefined || !(radius > 0)) return undefined;
-    const points = objectElements(object.points).flatMap((e) => {
+    const points = chartObjects(object.points).flatMap((e) => {
       const angle = chartNum(e.angle);
       if (angle === undefined) return [];
       return [new CircularPoint(angle, resolveChartText(e.label, locale))];
