@@ -28,18 +28,12 @@ export function OrvaneApp() {
   }, [store]);
 
   // Incoming links: each accepted link goes (replaces the stack) to its
-  // location; once unmounted, late links change nothing.
+  // location. Disposing the service on unmount drops any link still on its way.
   useEffect(() => {
-    let mounted = true;
     const links = store.get(deepLinkServiceProvider);
-    void links.start((location) => {
-      if (mounted) void store.get(appRouterProvider).navigate(location, { replace: true });
-    });
-    return () => {
-      mounted = false;
-      void links.dispose();
-    };
-  }, [store]);
+    void links.start((location) => void router.navigate(location, { replace: true }));
+    return () => void links.dispose();
+  }, [store, router]);
 
   useEffect(() => {
     const lang = htmlLangFor(locale);

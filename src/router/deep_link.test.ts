@@ -88,6 +88,46 @@ describe("DeepLinkService", () => {
     expect(t.routed).toEqual(["/settings"]);
   });
 
+  it("delivers nothing once disposed while the launch link was still being read", async () => {
+    let answer: (link: string | null) => void = () => undefined;
+    const source = new MemoryLinkSource();
+    source.initialLink = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const scheduled: (() => void)[] = [];
+    const service = new DeepLinkService(source, hosts, new MemoryDebugLog(), (cb) =>
+      scheduled.push(cb),
+    );
+    const routed: string[] = [];
+    const starting = service.start((l) => routed.push(l));
+    await service.dispose();
+    answer(null);
+    await starting;
+    expect(service.listening).toBe(false);
+    expect(source.subscriberCount).toBe(0);
+    source.deliver("https://orvane.app/orvane/settings");
+    expect(routed).toEqual([]);
+  });
+
+  it("drops a scheduled launch location when disposed before the frame", async () => {
+    const t = setup("https://orvane.app/orvane/privacy");
+    await t.service.start(t.onRoute);
+    await t.service.dispose();
+    t.scheduled.forEach((cb) => {
+      cb();
+    });
+    expect(t.routed).toEqual([]);
+  });
+
+  it("keeps only the latest of two overlapping starts", async () => {
+    const t = setup();
+    await Promise.all([t.service.start(t.onRoute), t.service.start(t.onRoute)]);
+    expect(t.source.subscriberCount).toBe(1);
+    t.source.deliver("https://orvane.app/orvane/settings");
+    expect(t.routed).toEqual(["/settings"]);
+  });
+
   it("stops following links once disposed, and restarts cleanly", async () => {
     const t = setup();
     await t.service.start(t.onRoute);

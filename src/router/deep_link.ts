@@ -56,6 +56,8 @@ function describe(error: unknown): string {
  */
 export class DeepLinkService {
   private subscription: (() => void) | null = null;
+  /** Bumped by every start and dispose, so a start that was overtaken does nothing more. */
+  private generation = 0;
 
   constructor(
     private readonly source: LinkSource,
@@ -73,10 +75,13 @@ export class DeepLinkService {
    * Starts listening. When the app was launched from a link that maps to a
    * location, that location goes to `onRoute` after the next frame and is
    * returned, and later links are not followed. Otherwise later links are
-   * followed as they arrive, and the result is null.
+   * followed as they arrive, and the result is null. Once `dispose` or a
+   * later `start` has been called, this start delivers nothing more.
    */
   async start(onRoute: (location: string) => void): Promise<string | null> {
     this.stopListening();
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     let launch: string | null = null;
     try {
       launch = await this.source.initialLink();
@@ -85,9 +90,12 @@ export class DeepLinkService {
     }
     const location = launch === null ? null : this.routeFor(launch);
     if (location !== null) {
-      this.schedule(() => onRoute(location));
+      this.schedule(() => {
+        if (current()) onRoute(location);
+      });
       return location;
     }
+    if (!current()) return null;
     this.subscription = this.source.subscribe(
       (link) => {
         const next = this.routeFor(link);
@@ -109,6 +117,7 @@ export class DeepLinkService {
   }
 
   private stopListening(): void {
+    this.generation++;
     this.subscription?.();
     this.subscription = null;
   }
