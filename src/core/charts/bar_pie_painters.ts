@@ -9,7 +9,6 @@ import {
 import { type BarChartData, barStack, type PieChartData } from "./chart_models";
 import {
   ChartAlign,
-  chartAxisTitleStyle,
   chartLineHeight,
   chartTickStyle,
   chartValueStyle,
@@ -26,10 +25,9 @@ import {
   formatChartNumber,
   formatChartTick,
   type NiceScale,
+  paintChartAxisTitles,
   paintChartHLine,
   paintChartVLine,
-  paintChartXAxisTitle,
-  paintChartYAxisTitle,
   paintYTickLabels,
   paletteColor,
 } from "./chart_utils";
@@ -249,14 +247,7 @@ export class BarChartPainter extends LabelledChartPainter<BarChartData> {
       );
     }
 
-    paintChartYAxisTitle(canvas, this.yLabel, chartAxisTitleStyle, 8, (b0 + g) / 2, A);
-    paintChartXAxisTitle(
-      canvas,
-      this.xLabel,
-      { left, top: f, right, bottom: g },
-      chartAxisTitleStyle,
-      H,
-    );
+    paintChartAxisTitles(canvas, this.xLabel, this.yLabel, { left, top: b0, right, bottom: g }, H);
   }
 
   _paintHorizontal(canvas: ChartCanvas, size: ChartSize): void {
@@ -433,15 +424,7 @@ export class BarChartPainter extends LabelledChartPainter<BarChartData> {
       }
     }
 
-    paintChartYAxisTitle(
-      canvas,
-      this.yLabel,
-      chartAxisTitleStyle,
-      8,
-      (top + bottom) / 2,
-      bottom - top,
-    );
-    paintChartXAxisTitle(canvas, this.xLabel, { left, top, right, bottom }, chartAxisTitleStyle, H);
+    paintChartAxisTitles(canvas, this.xLabel, this.yLabel, { left, top, right, bottom }, H);
   }
 }
 

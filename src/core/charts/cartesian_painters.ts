@@ -23,7 +23,6 @@ import type {
 import {
   ChartAlign,
   type ChartTextStyle,
-  chartAxisTitleStyle,
   chartTickStyle,
   chartValueStyle,
   maxChartTextWidth,
@@ -39,12 +38,11 @@ import {
   formatChartTick,
   maxChartTickWidth,
   type NiceScale,
+  paintChartAxisTitles,
   paintChartDashedLine,
   paintChartHLine,
   paintChartVLine,
   paintChartXAxis,
-  paintChartXAxisTitle,
-  paintChartYAxisTitle,
   paintXYFrame,
   paintYTickLabels,
   paletteColor,
@@ -94,24 +92,6 @@ export function fillPolygon(
   tracePolyline(canvas, points);
   canvas.closePath();
   canvas.fill();
-}
-
-function paintTitles(
-  canvas: ChartCanvas,
-  xLabel: string,
-  yLabel: string,
-  plot: ChartRect,
-  height: number,
-): void {
-  paintChartYAxisTitle(
-    canvas,
-    yLabel,
-    chartAxisTitleStyle,
-    8,
-    (plot.top + plot.bottom) / 2,
-    plot.bottom - plot.top,
-  );
-  paintChartXAxisTitle(canvas, xLabel, plot, chartAxisTitleStyle, height);
 }
 
 // ---------------------------------------------------------------------------
@@ -276,7 +256,7 @@ export class DotplotPainter extends LabelledChartPainter<DotplotData> {
       }
     }
 
-    paintTitles(canvas, this.xLabel, this.yLabel, plot, H);
+    paintChartAxisTitles(canvas, this.xLabel, this.yLabel, plot, H);
   }
 }
 
@@ -381,7 +361,7 @@ export class HistogramPainter extends LabelledChartPainter<HistogramData> {
       lastRight = xe + w / 2;
     }
 
-    paintTitles(canvas, this.xLabel, this.yLabel, { left, top: b0, right, bottom: g }, H);
+    paintChartAxisTitles(canvas, this.xLabel, this.yLabel, { left, top: b0, right, bottom: g }, H);
   }
 }
 
@@ -465,7 +445,7 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
       canvas.restore();
     }
 
-    paintTitles(canvas, this.xLabel, this.yLabel, plot, H);
+    paintChartAxisTitles(canvas, this.xLabel, this.yLabel, plot, H);
   }
 }
 

@@ -518,6 +518,29 @@ export function paintChartYAxisTitle(
   canvas.restore();
 }
 
+/**
+ * Both axis titles of a plot: the y-axis title turned at x = 8, centred on
+ * the plot's height and no longer than it; the x-axis title centred under
+ * the plot at the bottom of the canvas.
+ */
+export function paintChartAxisTitles(
+  canvas: ChartCanvas,
+  xLabel: string,
+  yLabel: string,
+  plot: ChartRect,
+  canvasHeight: number,
+): void {
+  paintChartYAxisTitle(
+    canvas,
+    yLabel,
+    chartAxisTitleStyle,
+    8,
+    (plot.top + plot.bottom) / 2,
+    plot.bottom - plot.top,
+  );
+  paintChartXAxisTitle(canvas, xLabel, plot, chartAxisTitleStyle, canvasHeight);
+}
+
 // ---------------------------------------------------------------------------
 // The standard plot frame
 
@@ -617,8 +640,7 @@ export function paintXYFrame(
   paintChartYAxis(canvas, plot.rect, plot.yScale, tickStyle);
   paintChartXAxis(canvas, plot.rect, plot.xScale, false, tickStyle);
 
-  paintChartYAxisTitle(canvas, yLabel, chartAxisTitleStyle, 8, (top + bottom) / 2, bottom - 10);
-  paintChartXAxisTitle(canvas, xLabel, plot.rect, chartAxisTitleStyle, size.height);
+  paintChartAxisTitles(canvas, xLabel, yLabel, plot.rect, size.height);
   return plot;
 }
 
