@@ -24,10 +24,12 @@ import {
   contrastTextColor,
   formatChartNumber,
   formatChartTick,
+  maxChartTickWidth,
   type NiceScale,
   paintChartAxisTitles,
   paintChartHLine,
   paintChartVLine,
+  paintChartXAxis,
   paintYTickLabels,
   paletteColor,
 } from "./chart_utils";
@@ -268,8 +270,7 @@ export class BarChartPainter extends LabelledChartPainter<BarChartData> {
     const t = this.yLabel !== "" ? 16 : 0;
     const target = clampCount(Math.max(30, W - wC - 22 - t) / 64, 2, 6);
     const scale = barScale(data, target, lo, hi);
-    const labels = scale.ticks.map((tk) => formatChartTick(tk, scale.step));
-    const wX = maxChartTextWidth(canvas, labels, tickStyle);
+    const wX = maxChartTickWidth(canvas, scale, tickStyle);
     const left = Math.max(wC + 10, wX / 2 + 2) + t;
     const right = Math.max(left + 30, W - Math.max(data.showValues ? 30 : 12, wX / 2 + 6));
     const top = 10;
@@ -279,18 +280,7 @@ export class BarChartPainter extends LabelledChartPainter<BarChartData> {
     const x = (v: number) => clampNum(xRaw(v), left, right);
 
     // Value ticks with grid lines, then the axes.
-    let lastRight = Number.NEGATIVE_INFINITY;
-    for (let i = 0; i < scale.ticks.length; i++) {
-      const xt = xRaw(scale.ticks[i]!);
-      if (!(xt >= left - 0.5 && xt <= right + 0.5)) continue;
-      paintChartVLine(canvas, xt, top, bottom);
-      const label = labels[i]!;
-      const w = m.measure(label, tickStyle);
-      if (xt - w / 2 < lastRight + 6) continue;
-      paintChartText(canvas, label, { x: xt, y: bottom + 5 }, tickStyle, ChartAlign.topCenter);
-      lastRight = xt + w / 2;
-    }
-    paintChartHLine(canvas, left, right, bottom);
+    paintChartXAxis(canvas, { left, top, right, bottom }, scale, true, tickStyle, { labelGap: 5 });
     paintChartVLine(canvas, left, top, bottom);
     const xZero = x(0);
     if (lo < 0 && 0 < hi)

@@ -395,9 +395,9 @@ export function maxChartTickWidth(
 }
 
 /**
- * Tick labels along the bottom of a plot (each only when it clears the last
- * drawn label by 6 px), optional grid lines at every tick inside the range,
- * then the axis line.
+ * Tick labels along the bottom of a plot, their tops `labelGap` px below it
+ * (each only when it clears the last drawn label by 6 px), optional grid
+ * lines at every tick inside the range, then the axis line.
  */
 export function paintChartXAxis(
   canvas: ChartCanvas,
@@ -405,7 +405,9 @@ export function paintChartXAxis(
   scale: NiceScale,
   drawGrid: boolean,
   style: ChartTextStyle,
+  options: { labelGap?: number } = {},
 ): void {
+  const labelGap = options.labelGap ?? 6;
   const { left, right, top, bottom } = plot;
   const m = measurerOf(canvas);
   let lastRight = Number.NEGATIVE_INFINITY;
@@ -416,7 +418,7 @@ export function paintChartXAxis(
     const label = formatChartTick(tick, scale.step);
     const w = m.measure(label, style);
     if (x - w / 2 < lastRight + 6) continue;
-    paintChartText(canvas, label, { x, y: bottom + 6 }, style, ChartAlign.topCenter);
+    paintChartText(canvas, label, { x, y: bottom + labelGap }, style, ChartAlign.topCenter);
     lastRight = x + w / 2;
   }
   paintChartHLine(canvas, left, right, bottom);
