@@ -3,11 +3,11 @@ import {
   type ChartCanvas,
   type ChartPoint,
   type ChartSize,
-  clipRect,
   fillCircle,
   LabelledChartPainter,
   roundRectPath,
   strokeSegment,
+  withClipRect,
 } from "./chart_canvas";
 import type {
   BoxplotData,
@@ -415,34 +415,33 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
         textAlign: "right",
       });
 
-      canvas.save();
-      clipRect(canvas, left, top, right - left, bottom - top);
-      // Whisker and its end caps.
-      canvas.strokeStyle = argbColor(color);
-      canvas.lineWidth = 1.2;
-      canvas.lineCap = "butt";
-      strokeSegment(canvas, x(g.min), yc, x(g.max), yc);
-      strokeSegment(canvas, x(g.min), yc - 0.325 * b, x(g.min), yc + 0.325 * b);
-      strokeSegment(canvas, x(g.max), yc - 0.325 * b, x(g.max), yc + 0.325 * b);
-      // Box (quartiles given in either order).
-      const xa = x(Math.min(g.q1, g.q3));
-      const xb = Math.max(x(Math.max(g.q1, g.q3)), xa + 1);
-      canvas.beginPath();
-      roundRectPath(canvas, xa, yc - b / 2, xb - xa, b, Math.min(2.5, b / 3));
-      canvas.fillStyle = argbColor(color, 0.24);
-      canvas.fill();
-      canvas.strokeStyle = argbColor(color);
-      canvas.lineWidth = 1.4;
-      canvas.stroke();
-      // Median.
-      canvas.strokeStyle = argbColor(medianColor);
-      canvas.lineWidth = 2;
-      canvas.lineCap = "round";
-      strokeSegment(canvas, x(g.median), yc - b / 2, x(g.median), yc + b / 2);
-      // Outliers.
-      canvas.fillStyle = argbColor(color);
-      for (const o of g.outliers) fillCircle(canvas, x(o), yc, 2.5);
-      canvas.restore();
+      withClipRect(canvas, plot, () => {
+        // Whisker and its end caps.
+        canvas.strokeStyle = argbColor(color);
+        canvas.lineWidth = 1.2;
+        canvas.lineCap = "butt";
+        strokeSegment(canvas, x(g.min), yc, x(g.max), yc);
+        strokeSegment(canvas, x(g.min), yc - 0.325 * b, x(g.min), yc + 0.325 * b);
+        strokeSegment(canvas, x(g.max), yc - 0.325 * b, x(g.max), yc + 0.325 * b);
+        // Box (quartiles given in either order).
+        const xa = x(Math.min(g.q1, g.q3));
+        const xb = Math.max(x(Math.max(g.q1, g.q3)), xa + 1);
+        canvas.beginPath();
+        roundRectPath(canvas, xa, yc - b / 2, xb - xa, b, Math.min(2.5, b / 3));
+        canvas.fillStyle = argbColor(color, 0.24);
+        canvas.fill();
+        canvas.strokeStyle = argbColor(color);
+        canvas.lineWidth = 1.4;
+        canvas.stroke();
+        // Median.
+        canvas.strokeStyle = argbColor(medianColor);
+        canvas.lineWidth = 2;
+        canvas.lineCap = "round";
+        strokeSegment(canvas, x(g.median), yc - b / 2, x(g.median), yc + b / 2);
+        // Outliers.
+        canvas.fillStyle = argbColor(color);
+        for (const o of g.outliers) fillCircle(canvas, x(o), yc, 2.5);
+      });
     }
 
     paintChartAxisTitles(canvas, this.xLabel, this.yLabel, plot, H);
@@ -504,10 +503,6 @@ function pointFrame(
   );
 }
 
-function clipToPlot(canvas: ChartCanvas, plot: XYPlot): void {
-  clipRect(canvas, plot.left, plot.top, plot.right - plot.left, plot.bottom - plot.top);
-}
-
 /**
  * The part of segment a–b inside a rectangle (Liang–Barsky), or nothing.
  * Used only to keep dashing of an extremely long line bounded.
@@ -549,8 +544,6 @@ export class ScatterPainter extends LabelledChartPainter<ScatterData> {
     const data = this.data;
     const plot = pointFrame(canvas, size, data, data.groups, this.xLabel, this.yLabel);
     if (plot === undefined) return;
-    canvas.save();
-    clipToPlot(canvas, plot);
     const trend = data.trendLine;
     if (trend !== undefined) {
       const x0 = plot.xScale.min;
@@ -567,9 +560,10 @@ export class ScatterPainter extends LabelledChartPainter<ScatterData> {
         if (part !== undefined) [from, to] = part;
         else from = to;
       }
-      paintChartDashedLine(canvas, from, to, { color: cyan, width: 1.7, cap: "round" });
+      withClipRect(canvas, plot, () =>
+        paintChartDashedLine(canvas, from, to, { color: cyan, width: 1.7, cap: "round" }),
+      );
     }
-    canvas.restore();
     // Dots are kept to points inside the plot; drawn outside the clip, a dot on
     // an axis end stays whole instead of being cut in half.
     for (let i = 0; i < data.groups.length; i++) {
@@ -591,10 +585,7 @@ export class LineChartPainter extends LabelledChartPainter<LineChartData> {
     for (let i = 0; i < data.series.length; i++) {
       const color = paletteColor(i);
       const pixels = data.series[i]!.points.map((p) => plot.toPixel(p.x, p.y));
-      canvas.save();
-      clipToPlot(canvas, plot);
-      strokePolyline(canvas, pixels, color, 2);
-      canvas.restore();
+      withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, color, 2));
       // Whole dots even on the plot's edges (see the scatter painter).
       canvas.fillStyle = argbColor(color);
       for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 2.6);
@@ -636,11 +627,8 @@ export class OgivePainter extends LabelledChartPainter<OgiveData> {
       { stepX: tickStep },
     );
     if (plot === undefined) return;
-    canvas.save();
-    clipToPlot(canvas, plot);
     const pixels = points.map((p) => plot.toPixel(p.x, p.y));
-    strokePolyline(canvas, pixels, ogiveLine, 2.1);
-    canvas.restore();
+    withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, ogiveLine, 2.1));
     // Whole dots even on the plot's edges (see the scatter painter).
     canvas.fillStyle = argbColor(cyan);
     for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3.2);
@@ -695,70 +683,69 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
     const curve = samples(lo, hi, 160);
     const tickStyle = chartTickStyle();
 
-    canvas.save();
-    clipToPlot(canvas, plot);
-    fillPolygon(canvas, [plot.toPixel(lo, 0), ...curve, plot.toPixel(hi, 0)], ogiveLine, 0.06);
+    withClipRect(canvas, plot, () => {
+      fillPolygon(canvas, [plot.toPixel(lo, 0), ...curve, plot.toPixel(hi, 0)], ogiveLine, 0.06);
 
-    for (const shade of data.shade) {
-      const a = clampNum(shade.from, lo, hi);
-      const b = clampNum(shade.to, lo, hi);
-      if (a >= b) continue;
-      const color = paletteColor(shade.colorIndex);
-      fillPolygon(
-        canvas,
-        [plot.toPixel(a, 0), ...samples(a, b, 60), plot.toPixel(b, 0)],
-        color,
-        0.22,
-      );
-      canvas.strokeStyle = argbColor(color, 0.8);
-      canvas.lineWidth = 1.2;
-      canvas.lineCap = "butt";
-      for (const e of [a, b]) {
-        const p0 = plot.toPixel(e, 0);
-        const p1 = plot.toPixel(e, phi(e));
-        strokeSegment(canvas, p0.x, p0.y, p1.x, p1.y);
-      }
-      if (shade.label !== undefined && shade.label !== "") {
-        const mid = (a + b) / 2;
-        const p = plot.toPixel(mid, phi(mid));
-        paintChartText(
+      for (const shade of data.shade) {
+        const a = clampNum(shade.from, lo, hi);
+        const b = clampNum(shade.to, lo, hi);
+        if (a >= b) continue;
+        const color = paletteColor(shade.colorIndex);
+        fillPolygon(
           canvas,
-          shade.label,
-          { x: p.x, y: p.y - 4 },
-          tickStyle,
-          ChartAlign.bottomCenter,
-          {
-            maxWidth: Math.max(40, 0.32 * (plot.right - plot.left)),
-            textAlign: "center",
-          },
+          [plot.toPixel(a, 0), ...samples(a, b, 60), plot.toPixel(b, 0)],
+          color,
+          0.22,
         );
+        canvas.strokeStyle = argbColor(color, 0.8);
+        canvas.lineWidth = 1.2;
+        canvas.lineCap = "butt";
+        for (const e of [a, b]) {
+          const p0 = plot.toPixel(e, 0);
+          const p1 = plot.toPixel(e, phi(e));
+          strokeSegment(canvas, p0.x, p0.y, p1.x, p1.y);
+        }
+        if (shade.label !== undefined && shade.label !== "") {
+          const mid = (a + b) / 2;
+          const p = plot.toPixel(mid, phi(mid));
+          paintChartText(
+            canvas,
+            shade.label,
+            { x: p.x, y: p.y - 4 },
+            tickStyle,
+            ChartAlign.bottomCenter,
+            {
+              maxWidth: Math.max(40, 0.32 * (plot.right - plot.left)),
+              textAlign: "center",
+            },
+          );
+        }
       }
-    }
 
-    for (const mark of data.marks) {
-      if (!(mark.x >= lo && mark.x <= hi)) continue;
-      const p = plot.toPixel(mark.x, 0);
-      canvas.strokeStyle = argbColor(cyan, 0.75);
-      canvas.lineWidth = 1.1;
-      canvas.lineCap = "butt";
-      strokeSegment(canvas, p.x, plot.top, p.x, plot.bottom);
-      if (mark.label !== undefined && mark.label !== "") {
-        paintChartText(
-          canvas,
-          mark.label,
-          { x: p.x, y: plot.top + 2 },
-          tickStyle,
-          ChartAlign.topCenter,
-          {
-            maxWidth: 70,
-            textAlign: "center",
-            color: cyan,
-          },
-        );
+      for (const mark of data.marks) {
+        if (!(mark.x >= lo && mark.x <= hi)) continue;
+        const p = plot.toPixel(mark.x, 0);
+        canvas.strokeStyle = argbColor(cyan, 0.75);
+        canvas.lineWidth = 1.1;
+        canvas.lineCap = "butt";
+        strokeSegment(canvas, p.x, plot.top, p.x, plot.bottom);
+        if (mark.label !== undefined && mark.label !== "") {
+          paintChartText(
+            canvas,
+            mark.label,
+            { x: p.x, y: plot.top + 2 },
+            tickStyle,
+            ChartAlign.topCenter,
+            {
+              maxWidth: 70,
+              textAlign: "center",
+              color: cyan,
+            },
+          );
+        }
       }
-    }
 
-    strokePolyline(canvas, curve, green, 2.1);
-    canvas.restore();
+      strokePolyline(canvas, curve, green, 2.1);
+    });
   }
 }

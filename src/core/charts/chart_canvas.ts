@@ -95,11 +95,28 @@ export function strokeSegment(
   canvas.stroke();
 }
 
-/** Clips later drawing to a rectangle (inside the caller's save/restore). */
-export function clipRect(canvas: ChartCanvas, x: number, y: number, w: number, h: number): void {
-  canvas.beginPath();
-  canvas.rect(x, y, w, h);
-  canvas.clip();
+/** An axis-aligned rectangle in canvas pixels, such as a chart's plot. */
+export interface ChartRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Runs `draw` clipped to a rectangle, between a save and a restore that a
+ * throwing `draw` cannot skip.
+ */
+export function withClipRect(canvas: ChartCanvas, rect: ChartRect, draw: () => void): void {
+  canvas.save();
+  try {
+    canvas.beginPath();
+    canvas.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+    canvas.clip();
+    draw();
+  } finally {
+    canvas.restore();
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ChartCanvas, ChartPoint, ChartSize } from "./chart_canvas";
+import type { ChartCanvas, ChartPoint, ChartRect, ChartSize } from "./chart_canvas";
 import { argbColor, strokeSegment } from "./chart_canvas";
 import {
   ChartAlign,
@@ -10,6 +10,8 @@ import {
   measurerOf,
   paintChartText,
 } from "./chart_text";
+
+export type { ChartRect } from "./chart_canvas";
 
 // ---------------------------------------------------------------------------
 // Colours
@@ -372,14 +374,6 @@ export function paintChartDashedLine(
 
 // ---------------------------------------------------------------------------
 // Axes
-
-/** The plot rectangle of a chart, in canvas pixels. */
-export interface ChartRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
 
 /** The widest tick label of a scale in a style. */
 export function maxChartTickWidth(

@@ -5,9 +5,9 @@ import {
   type ChartPainter,
   type ChartPoint,
   type ChartSize,
-  clipRect,
   fillCircle,
   strokeSegment,
+  withClipRect,
 } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
 import {
@@ -352,17 +352,6 @@ function paintWorldFrame(
   );
 }
 
-function withPlotClip(canvas: ChartCanvas, plot: XYPlot, draw: () => void): void {
-  const { left, top, right, bottom } = plot.rect;
-  canvas.save();
-  try {
-    clipRect(canvas, left, top, right - left, bottom - top);
-    draw();
-  } finally {
-    canvas.restore();
-  }
-}
-
 function tooSmall(size: ChartSize): boolean {
   return !(size.width >= 80) || !(size.height >= 80);
 }
@@ -428,7 +417,7 @@ export class VectorDiagramPainter implements ChartPainter {
     const rect = plot.rect;
     const labels: DeferredLabel[] = [];
 
-    withPlotClip(canvas, plot, () => {
+    withClipRect(canvas, rect, () => {
       const o = plot.toPixel(0, 0);
       if (plot.contains(o)) {
         strokeLine(
@@ -582,7 +571,7 @@ export class MotionGraphPainter implements ChartPainter {
     const rect = plot.rect;
     const px = (p: ChartPoint) => plot.toPixel(p.x, p.y);
 
-    withPlotClip(canvas, plot, () => {
+    withClipRect(canvas, rect, () => {
       const zeroY = plot.toPixel(0, 0).y;
       if (zeroY >= rect.top - 0.5 && zeroY <= rect.bottom + 0.5) {
         strokeLine(
@@ -743,7 +732,7 @@ export class ProjectilePainter implements ChartPainter {
     const rect = plot.rect;
     const labels: DeferredLabel[] = [];
 
-    withPlotClip(canvas, plot, () => {
+    withClipRect(canvas, rect, () => {
       strokeLine(
         canvas,
         plot.toPixel(window.x.min, 0),
