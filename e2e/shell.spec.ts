@@ -153,3 +153,19 @@ test("no serious accessibility violation on the shell", async ({ page }) => {
   await bar(page).getByRole("button", { name: "Learn" }).click();
   await expectNoSeriousA11yViolations(page);
 });
+
+test("focus moves into a pushed page and comes back to the control that opened it", async ({
+  page,
+}) => {
+  await openApp(page, "/settings");
+  const row = page.getByRole("button", { name: "Privacy policy" });
+  await row.focus();
+  await page.keyboard.press("Enter");
+  await expect(topLayer(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  await expect(topLayer(page)).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(topLayer(page).getByRole("button", { name: "Back" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(row).toBeFocused();
+});

@@ -1,5 +1,14 @@
 import type { ReactNode } from "react";
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { StackEntry } from "./route_stack";
 import { freshStack, isFullScreen, nextStack, popAction } from "./route_stack";
@@ -133,14 +142,43 @@ const Layer = memo(function Layer({
   covered: boolean;
   renderEntry: (entry: StackEntry) => ReactNode;
 }) {
+  // Covering or uncovering a layer changes only its frame; the screen inside
+  // is rebuilt only for a new entry.
+  const screen = useMemo(() => renderEntry(entry), [renderEntry, entry]);
+
+  // Focus follows the top page: a pushed page takes it, and a page that comes
+  // back on top returns it to where it was (the control that opened the page
+  // above), so keyboard and screen-reader users keep their place.
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    const before = wasCovered.current;
+    wasCovered.current = covered;
+    if (!layer || covered) return;
+    if (before === null && entry.pushed) layer.focus({ preventScroll: true });
+    if (before === true) {
+      const target = lastFocused.current;
+      (target?.isConnected && layer.contains(target) ? target : layer).focus({
+        preventScroll: true,
+      });
+    }
+  }, [covered, entry.pushed]);
+
   return (
     <div
+      ref={ref}
       className={`route-layer${covered ? " covered" : ""}${entry.pushed ? " pushed" : ""}`}
       inert={covered}
       aria-hidden={covered ? true : undefined}
+      tabIndex={-1}
       data-path={entry.pathname}
+      onFocus={(event) => {
+        if (event.currentTarget.contains(event.target)) lastFocused.current = event.target;
+      }}
     >
-      <TopContext.Provider value={!covered}>{renderEntry(entry)}</TopContext.Provider>
+      <TopContext.Provider value={!covered}>{screen}</TopContext.Provider>
     </div>
   );
 });
