@@ -6,7 +6,7 @@ import {
   LabelledChartPainter,
   roundRectPath,
 } from "./chart_canvas";
-import { type BarChartData, barStack, type PieChartData } from "./chart_models";
+import type { BarChartData, PieChartData } from "./chart_models";
 import {
   ChartAlign,
   chartLineHeight,
@@ -180,7 +180,7 @@ export class BarChartPainter extends LabelledChartPainter<BarChartData> {
         }
       } else {
         const x0 = slotLeft + (slot - D) / 2;
-        const { segments, positive: pos, negative: neg } = barStack(data.series, j);
+        const { segments, positive: pos, negative: neg } = data.stacks[j]!;
         for (const { series: k, value: v, from, to } of segments) {
           const y1 = y(from);
           const y2 = y(to);
@@ -362,7 +362,7 @@ export class BarChartPainter extends LabelledChartPainter<BarChartData> {
           }
         }
       } else {
-        const { segments, positive: pos, negative: neg } = barStack(data.series, j);
+        const { segments, positive: pos, negative: neg } = data.stacks[j]!;
         for (const { series: k, value: v, from, to } of segments) {
           const x1 = x(from);
           const x2 = x(to);

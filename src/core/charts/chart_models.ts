@@ -72,7 +72,7 @@ export interface BarStack {
  *
  * @example barStack([s([2]), s([-1]), s([3])], 0) // segments 0→2, 0→−1, 2→5
  */
-export function barStack(series: readonly ChartSeries[], j: number): BarStack {
+function barStack(series: readonly ChartSeries[], j: number): BarStack {
   const segments: BarStackSegment[] = [];
   let positive = 0;
   let negative = 0;
@@ -96,6 +96,8 @@ export class BarChartData {
   readonly dataMinIncludingStack: number;
   /** The top of the value axis: the data's (or the highest stack), or a usable yMax. */
   readonly dataMax: number;
+  /** With stacking, how each category stacks, in category order; otherwise empty. */
+  readonly stacks: readonly BarStack[];
 
   constructor(
     readonly categories: readonly string[],
@@ -117,14 +119,12 @@ export class BarChartData {
       }
     }
     this.dataMin = min;
+    this.stacks = Object.freeze(stacked ? categories.map((_, j) => barStack(series, j)) : []);
     let stackMin = 0;
     let stackMax = 0;
-    if (stacked) {
-      for (let j = 0; j < categories.length; j++) {
-        const stack = barStack(series, j);
-        stackMin = Math.min(stackMin, stack.negative);
-        stackMax = Math.max(stackMax, stack.positive);
-      }
+    for (const stack of this.stacks) {
+      stackMin = Math.min(stackMin, stack.negative);
+      stackMax = Math.max(stackMax, stack.positive);
     }
     this.dataMinIncludingStack = stacked ? stackMin : min;
     const top = Math.max(0, stacked ? stackMax : max);
