@@ -52,12 +52,17 @@ describe("upright bars", () => {
     expect(b!.left - a!.right).toBeCloseTo(q);
   });
 
-  it("draws no bar when every value is 0, on an axis from 0 to 1", () => {
-    const c = paintBar({ categories: ["A", "B"], series: [{ values: [0, 0] }] });
+  it.each([
+    ["without yMax", {}],
+    // yMax 0 is not above the smallest value 0, so it must not set the axis either.
+    ["with yMax 0", { yMax: 0 }],
+  ])("draws no bar when every value is 0, on an axis from 0 to 1 (%s)", (_, extra) => {
+    const c = paintBar({ categories: ["A", "B"], series: [{ values: [0, 0] }], ...extra });
     expect(boxes(c, cyan)).toEqual([]);
     const labels = c.texts.map((t) => t.text);
     expect(labels).toContain("0");
     expect(labels).toContain("1");
+    expect(labels).not.toContain("-1");
   });
 
   it("hangs a negative bar below the zero line and labels it below the bar", () => {

@@ -63,7 +63,7 @@ function fillBar(
  * data instead of turning upside down.
  */
 function barScale(data: BarChartData, target: number, lo: number, hi: number): NiceScale {
-  const yMax = data.dataMax === data.yMax ? data.yMax : undefined;
+  const yMax = data.usableYMax;
   return chartScale(yMax, target, lo, hi, {
     fixedMin: yMax !== undefined ? Math.min(0, lo) : undefined,
   });

@@ -96,6 +96,8 @@ export class BarChartData {
   readonly dataMinIncludingStack: number;
   /** The top of the value axis: the data's (or the highest stack), or a usable yMax. */
   readonly dataMax: number;
+  /** yMax when the value axis ends there: given, finite and above `dataMin`. */
+  readonly usableYMax: number | undefined;
   /** With stacking, how each category stacks, in category order; otherwise empty. */
   readonly stacks: readonly BarStack[];
 
@@ -128,7 +130,8 @@ export class BarChartData {
     }
     this.dataMinIncludingStack = stacked ? stackMin : min;
     const top = Math.max(0, stacked ? stackMax : max);
-    this.dataMax = yMax !== undefined && Number.isFinite(yMax) && yMax > min ? yMax : top;
+    this.usableYMax = yMax !== undefined && Number.isFinite(yMax) && yMax > min ? yMax : undefined;
+    this.dataMax = this.usableYMax ?? top;
     Object.freeze(this);
   }
 
