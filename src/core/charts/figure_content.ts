@@ -226,10 +226,9 @@ export function _dispatchContent(
     case "vector": {
       const d = VectorDiagramData.parse(o, locale);
       if (d === undefined) return undefined;
-      const arrows = [...d.vectors, ...d.resultants];
       const legend =
-        arrows.length >= 2
-          ? arrows
+        d.allArrows.length >= 2
+          ? d.allArrows
               .filter((a) => a.label.trim() !== "")
               .map((a) => ({ color: paletteColor(a.colorIndex), label: a.label.trim() }))
           : [];

@@ -94,6 +94,9 @@ export class VectorAngleArc {
 
 /** The data of a "vector" figure. */
 export class VectorDiagramData {
+  /** The vectors followed by the resultants: the order of drawing and of the legend. */
+  readonly allArrows: readonly VectorArrow[];
+
   constructor(
     readonly vectors: readonly VectorArrow[],
     readonly resultants: readonly VectorArrow[],
@@ -102,12 +105,8 @@ export class VectorDiagramData {
     readonly xRange: ChartRange | undefined,
     readonly yRange: ChartRange | undefined,
   ) {
+    this.allArrows = Object.freeze([...vectors, ...resultants]);
     Object.freeze(this);
-  }
-
-  /** The vectors followed by the resultants: the order of drawing and of the legend. */
-  get allArrows(): readonly VectorArrow[] {
-    return [...this.vectors, ...this.resultants];
   }
 
   /**
