@@ -194,31 +194,34 @@ export function layoutChartText(
   const lineHeight = style.size * style.lineHeight;
   const flat = text.replace(/[\r\n\t]/g, " ");
 
-  const lineTexts: string[] = [];
+  const measured: { text: string; width: number }[] = [];
   let exceeded = false;
   const width = (s: string): number => measurer.measure(s, style);
+  // Widths already measured to decide a line are kept, not measured again.
+  const push = (text: string, w = width(text)) => measured.push({ text, width: w });
 
-  if (maxWidth === Number.POSITIVE_INFINITY || width(flat) <= maxWidth) {
-    lineTexts.push(flat);
+  const flatWidth = width(flat);
+  if (flatWidth <= maxWidth) {
+    push(flat, flatWidth);
   } else {
     let rest = flat;
     while (rest.length > 0) {
-      if (lineTexts.length === maxLines - 1) {
-        if (width(rest) <= maxWidth) {
-          lineTexts.push(rest);
+      if (measured.length === maxLines - 1) {
+        const restWidth = width(rest);
+        if (restWidth <= maxWidth) {
+          push(rest, restWidth);
         } else {
-          lineTexts.push(withEllipsis(rest, maxWidth, width));
+          push(withEllipsis(rest, maxWidth, width));
           exceeded = true;
         }
         break;
       }
       const cut = breakLine(rest, maxWidth, width);
-      lineTexts.push(rest.slice(0, cut).trimEnd());
+      push(rest.slice(0, cut).trimEnd());
       rest = rest.slice(cut).replace(/^ +/, "");
     }
   }
 
-  const measured = lineTexts.map((t) => ({ text: t, width: width(t) }));
   const boxWidth = measured.reduce((m, l) => Math.max(m, l.width), 0);
   const lines = measured.map((l) => ({
     text: l.text,
