@@ -1,3 +1,4 @@
+import { isJsonMap } from "../../data/models/json_value";
 import { bodyText } from "../../platform/http";
 import type { ApiClient } from "./api_client";
 import { ApiException } from "./api_client";
@@ -31,15 +32,12 @@ export class ContentApi {
     } catch {
       throw new ApiException("Content metadata is not valid JSON");
     }
-    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
-      throw new ApiException("Content metadata is not a JSON object");
-    }
-    const meta = decoded as Record<string, unknown>;
-    const version = meta.content_version;
+    if (!isJsonMap(decoded)) throw new ApiException("Content metadata is not a JSON object");
+    const version = decoded.content_version;
     if (typeof version !== "number" || !Number.isFinite(version)) {
       throw new ApiException("Content metadata has no numeric content_version");
     }
-    const bytes = meta.bundle_bytes;
+    const bytes = decoded.bundle_bytes;
     if (bytes !== undefined && bytes !== null && typeof bytes !== "number") {
       throw new ApiException("Content metadata has a non-numeric bundle_bytes");
     }

@@ -1,3 +1,4 @@
+import { isJsonMap } from "../../data/models/json_value";
 import type { Clock } from "../../platform/clock";
 import type { AppFiles } from "../../platform/files";
 
@@ -32,8 +33,8 @@ export class ContentCache {
       if (!(await this.files.exists(contentMetaFile))) return null;
       if (!(await this.files.exists(contentCacheFile))) return null;
       const meta: unknown = JSON.parse(await this.files.readText(contentMetaFile));
-      if (meta === null || typeof meta !== "object" || Array.isArray(meta)) return null;
-      const version = (meta as Record<string, unknown>).version;
+      if (!isJsonMap(meta)) return null;
+      const version = meta.version;
       if (typeof version !== "number" || !Number.isFinite(version)) return null;
       const json = await this.files.readText(contentCacheFile);
       return { version: Math.trunc(version) + 0, json };

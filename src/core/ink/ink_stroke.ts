@@ -1,3 +1,6 @@
+import type { JsonMap } from "../../data/models/json_value";
+import { isJsonMap } from "../../data/models/json_value";
+
 /** The ink colour of a stroke that does not say otherwise (0xFF1B1B1F). */
 export const defaultInkColour = 0xff1b1b1f;
 
@@ -42,7 +45,7 @@ export class InkPoint {
    * Reads a point object: any JSON number per key, a missing key giving
    * x 0, y 0, w 1. A value that is not a number fails with `InkFormatError`.
    */
-  static fromJson(map: Readonly<Record<string, unknown>>): InkPoint {
+  static fromJson(map: JsonMap): InkPoint {
     return new InkPoint(number(map, "x", 0), number(map, "y", 0), number(map, "w", 1));
   }
 }
@@ -74,7 +77,7 @@ export class InkStroke {
    * is truncated; "e" missing gives ink. A value of the wrong kind fails with
    * `InkFormatError`.
    */
-  static fromJson(map: Readonly<Record<string, unknown>>): InkStroke {
+  static fromJson(map: JsonMap): InkStroke {
     const colour = Math.trunc(number(map, "c", defaultInkColour));
     const flag = map.e ?? false;
     if (typeof flag !== "boolean") throw new InkFormatError(`"e" is not a boolean`);
@@ -82,18 +85,13 @@ export class InkStroke {
     if (!Array.isArray(list)) throw new InkFormatError(`"p" is not a list`);
     const points: InkPoint[] = [];
     for (const entry of list) {
-      if (isJsonObject(entry)) points.push(InkPoint.fromJson(entry));
+      if (isJsonMap(entry)) points.push(InkPoint.fromJson(entry));
     }
     return new InkStroke(points, colour, flag);
   }
 }
 
-/** Whether a decoded JSON value is an object (not null, not an array). */
-export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function number(map: Readonly<Record<string, unknown>>, key: string, fallback: number): number {
+function number(map: JsonMap, key: string, fallback: number): number {
   const value = map[key] ?? fallback;
   if (typeof value !== "number") throw new InkFormatError(`"${key}" is not a number`);
   return value;
@@ -143,7 +141,7 @@ export function decodeStrokes(text: string): InkStroke[] {
   if (!Array.isArray(decoded)) return [];
   const strokes: InkStroke[] = [];
   for (const entry of decoded) {
-    if (isJsonObject(entry)) strokes.push(InkStroke.fromJson(entry));
+    if (isJsonMap(entry)) strokes.push(InkStroke.fromJson(entry));
   }
   return strokes;
 }

@@ -1,3 +1,5 @@
+import type { JsonMap } from "./json_value";
+import { isJsonMap, jsonText } from "./json_value";
 import { LocalizedText } from "./localized_text";
 
 // The content bundle: one JSON document holding the whole course. Reading is
@@ -6,8 +8,7 @@ import { LocalizedText } from "./localized_text";
 // whole document, with the JSON path of the offending value so an author can
 // find it. Every model object is frozen once built.
 
-/** A decoded JSON object, as `JSON.parse` gives it. */
-export type JsonMap = Readonly<Record<string, unknown>>;
+export type { JsonMap } from "./json_value";
 
 /** A step of a JSON path: an object key or an array index. */
 export type JsonPathSegment = string | number;
@@ -65,10 +66,6 @@ export function formatJsonPath(segments: readonly JsonPathSegment[]): string {
 
 const emptyList: readonly never[] = Object.freeze([]);
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function kindOf(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
@@ -103,20 +100,13 @@ function rethrowWithin(error: unknown, ...outer: JsonPathSegment[]): never {
   throw error;
 }
 
-/** Any JSON value in textual form: a string as is, 12 as "12", objects as JSON. */
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
-
 /** *text*: missing or null gives `fallback`; any other value in its textual form. */
 function readText(map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
   if (typeof value === "string") return value;
   if (value === undefined || value === null) return fallback;
   try {
-    return textOf(value);
+    return jsonText(value);
   } catch (error) {
     rethrowWithin(error, key);
   }
@@ -165,7 +155,7 @@ function readTextList(map: JsonMap, key: string): readonly string[] {
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     try {
-      out[i] = item === undefined || item === null ? "" : textOf(item);
+      out[i] = jsonText(item);
     } catch (error) {
       rethrowWithin(error, key, i);
     }
@@ -180,7 +170,7 @@ function readObjectList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T
   const out = new Array<T>(items.length);
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (!isMap(item)) throw wrongKind(i, "an object", item).within(key);
+    if (!isJsonMap(item)) throw wrongKind(i, "an object", item).within(key);
     try {
       out[i] = read(item);
     } catch (error) {
@@ -201,7 +191,7 @@ function readLenientObjectList<T>(
   const out: T[] = [];
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (!isMap(item)) continue;
+    if (!isJsonMap(item)) continue;
     try {
       out.push(read(item));
     } catch (error) {
@@ -261,7 +251,7 @@ function localizedItems(
 /** The object under `key` when it is one, else none (never rejects). */
 function objectOrNone(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];
-  return isMap(value) ? value : undefined;
+  return isJsonMap(value) ? value : undefined;
 }
 
 function within<T>(key: string, read: () => T): T {
@@ -343,7 +333,7 @@ export class FigureSpec {
 
   /** A figure when `value` is a JSON object, otherwise none. */
   static maybeFromJson(value: unknown): FigureSpec | undefined {
-    return isMap(value) ? FigureSpec.fromJson(value) : undefined;
+    return isJsonMap(value) ? FigureSpec.fromJson(value) : undefined;
   }
 }
 
@@ -386,7 +376,7 @@ export class TableSpec {
 
   /** A table when `value` is a JSON object, otherwise none. */
   static maybeFromJson(value: unknown): TableSpec | undefined {
-    return isMap(value) ? TableSpec.fromJson(value) : undefined;
+    return isJsonMap(value) ? TableSpec.fromJson(value) : undefined;
   }
 }
 
@@ -892,7 +882,7 @@ export class ContentBundle {
    * ```
    */
   static fromJson(map: unknown): ContentBundle {
-    if (!isMap(map))
+    if (!isJsonMap(map))
       throw new ContentFormatException([], `expected an object, found ${kindOf(map)}`);
     readNumber(map, "schemaVersion", undefined);
     const contentVersion = readText(map, "contentVersion", "1.0.0");
@@ -903,7 +893,7 @@ export class ContentBundle {
     let tips: readonly StudyTip[] = emptyList;
     const reference = map.reference;
     if (reference !== undefined && reference !== null) {
-      if (!isMap(reference)) throw wrongKind("reference", "an object", reference);
+      if (!isJsonMap(reference)) throw wrongKind("reference", "an object", reference);
       try {
         formulas = readObjectList(reference, "formulas", Formula.fromJson);
         glossary = readObjectList(reference, "glossary", GlossaryEntry.fromJson);

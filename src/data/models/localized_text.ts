@@ -1,4 +1,5 @@
 import { AppLocale } from "../../core/l10n/app_locale";
+import { isJsonMap, jsonText } from "./json_value";
 
 /**
  * One text per locale, never null; an empty text means the content gives
@@ -21,12 +22,11 @@ export class LocalizedText {
   static fromJson(value: unknown): LocalizedText {
     if (value instanceof LocalizedText) return value;
     if (typeof value === "string") return new LocalizedText(value, value, value);
-    if (value !== null && typeof value === "object" && !Array.isArray(value)) {
-      const map = value as Record<string, unknown>;
+    if (isJsonMap(value)) {
       return new LocalizedText(
-        textOf(map.zhHant ?? map.zhTw),
-        textOf(map.zhHans ?? map.zhCn),
-        textOf(map.en),
+        jsonText(value.zhHant ?? value.zhTw),
+        jsonText(value.zhHans ?? value.zhCn),
+        jsonText(value.en),
       );
     }
     return LocalizedText.empty;
@@ -73,11 +73,4 @@ export class LocalizedText {
   toJson(): { zhHant: string; zhHans: string; en: string } {
     return { zhHant: this.zhHant, zhHans: this.zhHans, en: this.en };
   }
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
 }
