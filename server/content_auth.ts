@@ -1,4 +1,5 @@
 import { createHash, createHmac, timingSafeEqual } from "node:crypto";
+import { canonicalRequestText } from "../src/core/api/api_client";
 
 /** The client credential the app is built with. It is public: it only gates reading the bundle. */
 export interface ContentCredentials {
@@ -9,7 +10,6 @@ export interface ContentCredentials {
 /** How far a request's timestamp may be from the service's clock. */
 export const timestampToleranceSeconds = 300;
 
-const emptyBodyHash = createHash("sha256").update("").digest("hex");
 const visitorPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const timestampPattern = /^\d{1,15}$/;
 const signaturePattern = /^[0-9a-f]{64}$/;
@@ -41,15 +41,19 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(da, db);
 }
 
-/** The signature the app computes for a GET of `path` (lower-case hex). */
+/**
+ * The signature the app computes for a GET of `path` (lower-case hex), over
+ * the very canonical text the app's client builds.
+ */
 export function expectedSignature(
   secret: string,
   path: string,
   visitorId: string,
   timestamp: string,
 ): string {
-  const canonical = `GET\n${path}\n${emptyBodyHash}\n${visitorId}\n${timestamp}`;
-  return createHmac("sha256", Buffer.from(secret, "utf8")).update(canonical, "utf8").digest("hex");
+  return createHmac("sha256", Buffer.from(secret, "utf8"))
+    .update(canonicalRequestText(path, visitorId, timestamp), "utf8")
+    .digest("hex");
 }
 
 /**
