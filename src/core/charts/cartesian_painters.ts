@@ -30,7 +30,9 @@ import {
   paintChartText,
 } from "./chart_text";
 import {
+  type ChartBounds,
   type ChartRect,
+  chartPointBounds,
   chartScale,
   clampCount,
   clampNum,
@@ -452,28 +454,13 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
 // Scatter and line
 
 /** Data bounds of point series, degenerate axes widened; (0, 1) on both axes without points. */
-export function _pointBounds(series: readonly ChartPointSeries[]): {
-  maxX: number;
-  maxY: number;
-  minX: number;
-  minY: number;
-} {
-  let minX = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const s of series) {
-    for (const p of s.points) {
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
-    }
-  }
-  if (![minX, maxX, minY, maxY].every(Number.isFinite))
+export function _pointBounds(series: readonly ChartPointSeries[]): ChartBounds {
+  const b = chartPointBounds(series.flatMap((s) => s.points));
+  if (![b.minX, b.maxX, b.minY, b.maxY].every(Number.isFinite)) {
     return { maxX: 1, maxY: 1, minX: 0, minY: 0 };
-  [minX, maxX] = widenFlatRange(minX, maxX);
-  [minY, maxY] = widenFlatRange(minY, maxY);
+  }
+  const [minX, maxX] = widenFlatRange(b.minX, b.maxX);
+  const [minY, maxY] = widenFlatRange(b.minY, b.maxY);
   return { maxX, maxY, minX, minY };
 }
 
@@ -601,16 +588,7 @@ export class OgivePainter extends LabelledChartPainter<OgiveData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     const { points, axisMax, axisMin, yMax, tickStep } = this.data;
     if (points.length === 0) return;
-    let minX = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (const p of points) {
-      minX = Math.min(minX, p.x);
-      maxX = Math.max(maxX, p.x);
-      minY = Math.min(minY, p.y);
-      maxY = Math.max(maxY, p.y);
-    }
+    const { minX, maxX, minY, maxY } = chartPointBounds(points);
     const plot = paintXYFrame(
       canvas,
       size,

@@ -148,6 +148,41 @@ export function widenFlatRange(lo: number, hi: number): [number, number] {
   return [lo - p, hi + p];
 }
 
+/** The smallest and largest x and y of a set of points. */
+export interface ChartBounds {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+}
+
+const noBounds: ChartBounds = {
+  minX: Number.POSITIVE_INFINITY,
+  maxX: Number.NEGATIVE_INFINITY,
+  minY: Number.POSITIVE_INFINITY,
+  maxY: Number.NEGATIVE_INFINITY,
+};
+
+/**
+ * The bounds of `points` grown from `start`: by default from nothing, so
+ * that no points leave the infinities; a start of zeros keeps the origin in.
+ *
+ * @example chartPointBounds([{ x: 2, y: -1 }], { minX: 0, maxX: 0, minY: 0, maxY: 0 }) // x 0 … 2, y −1 … 0
+ */
+export function chartPointBounds(
+  points: Iterable<ChartPoint>,
+  start: ChartBounds = noBounds,
+): ChartBounds {
+  let { minX, maxX, minY, maxY } = start;
+  for (const p of points) {
+    if (p.x < minX) minX = p.x;
+    if (p.x > maxX) maxX = p.x;
+    if (p.y < minY) minY = p.y;
+    if (p.y > maxY) maxY = p.y;
+  }
+  return { minX, maxX, minY, maxY };
+}
+
 /**
  * A tick or row count: `n` rounded down and kept within lo … hi; lo when
  * `n` is not finite.

@@ -21,6 +21,7 @@ import {
   type ChartPaint,
   type ChartRect,
   chartAxisColor,
+  chartPointBounds,
   chartZeroLineColor,
   clampNum,
   paintChartDashedLine,
@@ -361,18 +362,10 @@ function tooSmall(size: ChartSize): boolean {
 
 /** The world window of a vector diagram: the arrows' bounds with the origin, padded. */
 export function vectorDiagramWindow(data: VectorDiagramData): { x: ChartRange; y: ChartRange } {
-  let minX = 0;
-  let maxX = 0;
-  let minY = 0;
-  let maxY = 0;
-  for (const arrow of data.allArrows) {
-    for (const p of [arrow.tail, arrow.tip]) {
-      minX = Math.min(minX, p.x);
-      maxX = Math.max(maxX, p.x);
-      minY = Math.min(minY, p.y);
-      maxY = Math.max(maxY, p.y);
-    }
-  }
+  const { minX, maxX, minY, maxY } = chartPointBounds(
+    data.allArrows.flatMap((a) => [a.tail, a.tip]),
+    { minX: 0, maxX: 0, minY: 0, maxY: 0 },
+  );
   return {
     x: data.xRange ?? _padRange(minX, maxX),
     y: data.yRange ?? _padRange(minY, maxY),
@@ -501,25 +494,14 @@ export class VectorDiagramPainter implements ChartPainter {
 
 /** The axis windows of a motion graph: the points' bounds (y always with 0), padded. */
 export function motionGraphWindow(data: MotionGraphData): { x: ChartRange; y: ChartRange } {
-  let minX = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let minY = 0;
-  let maxY = 0;
-  for (const series of data.series) {
-    for (const p of series.points) {
-      minX = Math.min(minX, p.x);
-      maxX = Math.max(maxX, p.x);
-      minY = Math.min(minY, p.y);
-      maxY = Math.max(maxY, p.y);
-    }
-  }
-  if (minX > maxX) {
-    minX = 0;
-    maxX = 0;
-  }
+  const b = chartPointBounds(
+    data.series.flatMap((s) => s.points),
+    { minX: Number.POSITIVE_INFINITY, maxX: Number.NEGATIVE_INFINITY, minY: 0, maxY: 0 },
+  );
+  const hasPoints = b.minX <= b.maxX;
   return {
-    x: data.xRange ?? _padRange(minX, maxX),
-    y: data.yRange ?? _padRange(minY, maxY),
+    x: data.xRange ?? (hasPoints ? _padRange(b.minX, b.maxX) : _padRange(0, 0)),
+    y: data.yRange ?? _padRange(b.minY, b.maxY),
   };
 }
 
@@ -681,23 +663,10 @@ export function projectileWindow(
   data: ProjectileData,
   samples: readonly ChartPoint[],
 ): { x: ChartRange; y: ChartRange } {
-  let minX = 0;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let minY = 0;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const p of samples) {
-    minX = Math.min(minX, p.x);
-    maxX = Math.max(maxX, p.x);
-    minY = Math.min(minY, p.y);
-    maxY = Math.max(maxY, p.y);
-  }
-  const target = data.target;
-  if (target !== undefined) {
-    minX = Math.min(minX, target.x);
-    maxX = Math.max(maxX, target.x);
-    minY = Math.min(minY, target.y);
-    maxY = Math.max(maxY, target.y);
-  }
+  const { minX, maxX, minY, maxY } = chartPointBounds(
+    data.target === undefined ? samples : [...samples, data.target],
+    { minX: 0, maxX: Number.NEGATIVE_INFINITY, minY: 0, maxY: Number.NEGATIVE_INFINITY },
+  );
   return {
     x: data.xRange ?? _padRange(minX, maxX, 0.08),
     y: data.yRange ?? _padRange(minY, maxY, 0.12),
