@@ -5,12 +5,16 @@ export interface RateDecision {
   readonly retryAfterSeconds: number;
 }
 
+/** How many keys the limiter holds before it looks for ended windows to forget. */
+const sweepAbove = 10_000;
+
 /**
  * A fixed-window request counter per key (a visitor identifier or an IP
  * address): at most `limit` requests in each window of `windowMs`.
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly limit: number,
@@ -23,7 +27,13 @@ export class RateLimiter {
     if (!window || nowMs - window.start >= this.windowMs) {
       window = { start: nowMs, count: 0 };
       this.windows.set(key, window);
-      if (this.windows.size > 10_000) this.sweep(nowMs);
+      // At most one sweep per window: a flood of new keys whose windows are
+      // all still running would otherwise pay a walk of the whole map on
+      // every request. Keys of ended windows go at the next sweep, so the map
+      // holds no more than about two windows' worth of keys.
+      if (this.windows.size > sweepAbove && nowMs - this.lastSweep >= this.windowMs) {
+        this.sweep(nowMs);
+      }
     }
     window.count++;
     if (window.count <= this.limit) return { allowed: true, retryAfterSeconds: 0 };
@@ -35,6 +45,7 @@ export class RateLimiter {
 
   /** Forgets windows that have ended, so many one-off keys cannot grow the map without end. */
   sweep(nowMs: number): void {
+    this.lastSweep = nowMs;
     for (const [key, window] of this.windows) {
       if (nowMs - window.start >= this.windowMs) this.windows.delete(key);
     }
