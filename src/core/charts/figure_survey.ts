@@ -1,6 +1,11 @@
 import { FigureSpec } from "../../data/models/content";
 import { type ChartObject, chartList, isChartObject } from "./chart_values";
-import { buildFigureModel, isKnownFigureKind, knownFigureKinds } from "./figure_content";
+import {
+  buildFigureModel,
+  type FigureKind,
+  isKnownFigureKind,
+  knownFigureKinds,
+} from "./figure_content";
 
 /** One figure object of a bundle document and where it sits. */
 export interface SurveyedFigure {
@@ -43,7 +48,7 @@ export function surveyFigures(document: unknown): SurveyedFigure[] {
 }
 
 /** What each kind needs before it draws anything. */
-const needs: Readonly<Record<string, string>> = {
+const needs: Readonly<Record<FigureKind, string>> = {
   bar: "at least one category and one series with a number among its values",
   pie: "categories, values and a total of the values above 0",
   dotplot: "at least one series with a number among its values",
@@ -55,7 +60,7 @@ const needs: Readonly<Record<string, string>> = {
   line: "at least one series with a point",
   stemplot: "at least one stem with a non-empty stem text",
   vector: "at least one vector or resultant with a tip",
-  motion_graph: "at least one series with a point",
+  motion_graph: "at least one series with two points",
   projectile: "v0 above 0 and a numeric angle",
   circular_motion: "a radius above 0",
 };
@@ -73,7 +78,7 @@ export function figureProblems(spec: FigureSpec): string[] {
     ];
   }
   if (model.content === undefined) {
-    return [`shows "No data": a ${model.kind} figure needs ${needs[model.kind] ?? "usable data"}`];
+    return [`shows "No data": a ${model.kind} figure needs ${needs[model.kind]}`];
   }
   return [];
 }
