@@ -78,6 +78,19 @@ describe("ContentCache", () => {
     expect(result?.version ?? null).toBe(version);
   });
 
+  it("leaves no temporary file behind when a write fails part-way", async () => {
+    const { files, cache } = setup();
+    await cache.write("{}", 1);
+    const writeText = files.writeText.bind(files);
+    files.writeText = async (path, text) => {
+      if (path.startsWith("content/meta")) throw new Error("disk full");
+      return writeText(path, text);
+    };
+    await expect(cache.write('{"big":"bundle"}', 2)).rejects.toThrow("disk full");
+    expect([...files.files.keys()].filter((k) => k.endsWith(".tmp"))).toEqual([]);
+    expect(await cache.read()).toEqual({ version: 1, json: "{}" });
+  });
+
   it("reads none when storage fails and fails writes on file errors", async () => {
     const { files, cache } = setup();
     await cache.write("{}", 1);

@@ -47,10 +47,18 @@ export class ContentCache {
   async write(json: string, version: number): Promise<void> {
     await this.openDirectory();
     const meta = JSON.stringify({ version, saved_at_ms: Math.trunc(this.clock.now()) });
-    await this.files.writeText(`${contentCacheFile}.tmp`, json);
-    await this.files.writeText(`${contentMetaFile}.tmp`, meta);
-    await this.files.rename(`${contentCacheFile}.tmp`, contentCacheFile);
-    await this.files.rename(`${contentMetaFile}.tmp`, contentMetaFile);
+    const temporary = [`${contentCacheFile}.tmp`, `${contentMetaFile}.tmp`] as const;
+    try {
+      await this.files.writeText(temporary[0], json);
+      await this.files.writeText(temporary[1], meta);
+      await this.files.rename(temporary[0], contentCacheFile);
+      await this.files.rename(temporary[1], contentMetaFile);
+    } catch (error) {
+      // A write that fails (most often on a full disk) must not leave a
+      // copy of the whole bundle behind in the app's storage.
+      for (const path of temporary) await this.files.remove(path).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Creates the directory only when missing, so a full disk still reads an existing cache. */
