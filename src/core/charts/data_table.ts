@@ -3,9 +3,12 @@ import type { AppLocale } from "../l10n/app_locale";
 import type { ChartTextMeasurer, ChartTextStyle } from "./chart_text";
 import { isDecimalLiteral, plainChartText } from "./chart_values";
 
-/** The face of table texts: the app's sans-serif, so measured widths match the cells. */
+/**
+ * The face of table texts, the app's sans-serif list. Cells are drawn in it
+ * and widths measured in it, so a column is as wide as its texts.
+ */
 export const tableFontFamily =
-  'Inter, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "PingFang SC", "Noto Sans CJK SC", sans-serif';
+  '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "PingFang SC", "PingFang TC", "Noto Sans CJK SC", "Noto Sans CJK TC", "Microsoft YaHei", sans-serif';
 
 export const tableHeaderStyle: ChartTextStyle = {
   size: 11.5,

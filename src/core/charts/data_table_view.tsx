@@ -20,6 +20,7 @@ import { _NoDataBox } from "./figure_view";
 
 function css(style: ChartTextStyle): CSSProperties {
   return {
+    fontFamily: style.family,
     fontSize: style.size,
     fontWeight: style.weight,
     lineHeight: style.lineHeight,
