@@ -312,6 +312,33 @@ describe("ContentRepository.load", () => {
     },
   );
 
+  it("stores only the newest load's download when a retry overtakes a slow load", async () => {
+    const files = new MemoryFiles();
+    const cache = new ContentCache(files, new ManualClock(0));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let bundles = 0;
+    const source = {
+      fetchMeta: async () => ({ contentVersion: 7 }),
+      fetchBundle: async () => {
+        if (bundles++ === 0) {
+          await gate;
+          return oldDoc;
+        }
+        return newDoc;
+      },
+    };
+    const repository = new ContentRepository(source, cache, new MemoryDebugLog());
+    const slow = repository.load();
+    while (bundles === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    expect((await repository.load()).contentVersion).toBe("new");
+    release();
+    expect((await slow).contentVersion).toBe("old");
+    expect(await cache.read()).toEqual({ version: 7, json: newDoc });
+  });
+
   it("treats an unreadable cache as none", async () => {
     const { repository, files } = await world({ cached: { version: 3, json: oldDoc } });
     files.faults = { failReads: true };

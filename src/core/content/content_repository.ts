@@ -41,6 +41,9 @@ export const contentLogPrefixes = {
  * the service cannot be used.
  */
 export class ContentRepository {
+  /** Loads started so far; the latest is the one whose result counts. */
+  private loads = 0;
+
   constructor(
     private readonly api: ContentSource,
     private readonly cache: ContentStore,
@@ -53,28 +56,25 @@ export class ContentRepository {
    * had to stand in for an unreachable service.
    */
   async load(): Promise<ContentBundle> {
+    const ticket = ++this.loads;
     const cached = await this.cache.read();
     try {
       const meta = await this.api.fetchMeta();
       if (cached && cached.version === meta.contentVersion) {
-        let bundle: ContentBundle | undefined;
-        let unreadable: unknown;
         try {
-          bundle = parseContentDocument(cached.json);
-        } catch (error) {
-          unreadable = error;
+          return parseContentDocument(cached.json);
+        } catch (unreadable) {
+          // The service still holds this version, so a fresh copy of it is
+          // there for the taking; only when that fails too is there no content.
+          this.debugLog.log(`${contentLogPrefixes.cacheUnreadable}${String(unreadable)}`);
         }
-        if (bundle) return bundle;
-        // The service still holds this version, so a fresh copy of it is
-        // there for the taking; only when that fails too is there no content.
-        this.debugLog.log(`${contentLogPrefixes.cacheUnreadable}${String(unreadable)}`);
         try {
-          return await this.download(meta.contentVersion);
+          return await this.download(meta.contentVersion, ticket);
         } catch (error) {
           throw new ContentUnavailableException(error);
         }
       }
-      return await this.download(meta.contentVersion);
+      return await this.download(meta.contentVersion, ticket);
     } catch (failure) {
       if (failure instanceof ContentUnavailableException) throw failure;
       if (!cached) throw new ContentUnavailableException(failure);
@@ -88,9 +88,12 @@ export class ContentRepository {
    * just delivered is used even when the device cannot keep a copy; the
    * cache then stays as it was.
    */
-  private async download(version: number): Promise<ContentBundle> {
+  private async download(version: number, ticket: number): Promise<ContentBundle> {
     const json = await this.api.fetchBundle();
     const bundle = parseContentDocument(json);
+    // A load that a newer one overtook is not shown, and its document must
+    // not replace (or mix its files with) the one the newer load stores.
+    if (ticket !== this.loads) return bundle;
     try {
       await this.cache.write(json, version);
     } catch (error) {
