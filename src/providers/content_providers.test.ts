@@ -8,12 +8,7 @@ import { createMemoryPlatform } from "../platform/platform";
 import { createMemorySqlite } from "../platform/sqlite_memory";
 import { installIdProvider, platformProvider } from "./app_providers";
 import type { ContentState } from "./content_providers";
-import {
-  apiClientProvider,
-  apiSettingsProvider,
-  contentProvider,
-  retryContent,
-} from "./content_providers";
+import { apiClientProvider, apiSettingsProvider, contentProvider } from "./content_providers";
 
 const configured = apiSettingsFromBuildConfig({
   apiBaseUrl: "https://content.example.org",
@@ -66,7 +61,7 @@ describe("contentProvider", () => {
     expect(failed.state === "error" && failed.error).toBeInstanceOf(ContentUnavailableException);
 
     http.handler = service(7, "2.0.0");
-    store.set(retryContent);
+    store.set(contentProvider);
     expect(store.get(contentProvider).state).toBe("loading");
     expect(label(await settled(store))).toBe("data 2.0.0");
     expect(await platform.files.exists("content/content.json")).toBe(true);
@@ -123,7 +118,7 @@ describe("contentProvider", () => {
     };
     store.get(contentProvider);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    store.set(retryContent);
+    store.set(contentProvider);
     expect(label(await settled(store))).toBe("data retry");
     releaseFirst();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -21,9 +21,10 @@ import { installIdProvider, requirePlatform } from "./app_providers";
 export const apiSettingsProvider = atom<ApiSettings>(apiSettingsFromBuildConfig(buildConfig));
 
 /** The on-device cache of the bundle. */
-export const contentCacheProvider = atom(
-  (get) => new ContentCache(get(requirePlatform).files, get(requirePlatform).clock),
-);
+export const contentCacheProvider = atom((get) => {
+  const { files, clock } = get(requirePlatform);
+  return new ContentCache(files, clock);
+});
 
 /**
  * The signed client of the content service for this installation. Releasing
@@ -93,9 +94,6 @@ export const contentProvider = atom(
   (get): ContentState => get(unwrappedContent),
   (_get, set) => set(contentLoadProvider),
 );
-
-/** Runs the content load again (the retry of the content error view). */
-export const retryContent = atom(null, (_get, set) => set(contentLoadProvider));
 
 /**
  * The content state for a screen, with its retry action.
