@@ -12,10 +12,13 @@ import builtInCourseUrl from "../../content/course.json?url";
 import { ApiClient, apiSettingsFromBuildConfig } from "../core/api/api_client";
 import { ContentApi } from "../core/api/content_api";
 import { generateInstallId } from "../core/api/install_id";
+import { chartMonoFamily } from "../core/charts/chart_text";
+import { normalizeFigureKind } from "../core/charts/figure_kinds";
 import { figureProblems, surveyFigures } from "../core/charts/figure_survey";
 import { FigureView } from "../core/charts/figure_view";
 import { buildConfig } from "../core/config/build_config";
 import { type AppLocale, appLocales } from "../core/l10n/app_locale";
+import { AppColors, withOpacity } from "../core/theme/app_theme";
 import { ContentFormatException, FigureSpec, parseContentDocument } from "../data/models/content";
 import { systemClock } from "../platform/clock";
 import { webHttp } from "../platform/http_web";
@@ -28,6 +31,8 @@ import { webSystem } from "../platform/system";
 
 interface GalleryFigure {
   readonly path: string;
+  /** The normalised kind, "?" when the figure object could not be read. */
+  readonly kind: string;
   readonly json: string;
   readonly spec: FigureSpec | undefined;
   readonly problems: readonly string[];
@@ -65,10 +70,17 @@ function readDocument(label: string, text: string): GallerySource {
     const json = JSON.stringify(object, null, 2);
     try {
       const spec = FigureSpec.fromJson(object);
-      return { path, json, spec, problems: figureProblems(spec) };
+      return {
+        path,
+        kind: normalizeFigureKind(spec.kind),
+        json,
+        spec,
+        problems: figureProblems(spec),
+      };
     } catch (error) {
       return {
         path,
+        kind: "?",
         json,
         spec: undefined,
         problems: [String(error instanceof Error ? error.message : error)],
@@ -111,19 +123,16 @@ async function loadServedCourse(): Promise<GallerySource> {
 }
 
 const colors = {
-  text: "#eaf6ff",
-  secondary: "#9db6d2",
-  muted: "#6d86a4",
-  outline: "#1d3b63",
-  card: "#11264a",
-  accent: "#35d6f0",
-  error: "#ff7a85",
+  text: AppColors.textPrimary,
+  secondary: AppColors.textSecondary,
+  muted: AppColors.textMuted,
+  outline: AppColors.outline,
+  card: AppColors.card,
+  accent: AppColors.accent,
+  error: AppColors.error,
 } as const;
 
-const mono: CSSProperties = {
-  fontFamily: '"Roboto Mono", Menlo, Consolas, "Liberation Mono", monospace',
-  fontSize: 11.5,
-};
+const mono: CSSProperties = { fontFamily: chartMonoFamily, fontSize: 11.5 };
 
 const localeNames: Record<AppLocale, string> = {
   en: "English",
@@ -176,16 +185,11 @@ function Gallery() {
   const source = state.status === "ready" ? state.source : undefined;
   const kinds = useMemo(() => {
     const counts = new Map<string, number>();
-    for (const f of source?.figures ?? []) {
-      const k = f.spec?.kind.trim().toLowerCase() ?? "?";
-      counts.set(k, (counts.get(k) ?? 0) + 1);
-    }
+    for (const f of source?.figures ?? []) counts.set(f.kind, (counts.get(f.kind) ?? 0) + 1);
     return [...counts.entries()].sort((a, b) => a[0].localeCompare(b[0]));
   }, [source]);
   const shown = (source?.figures ?? []).filter(
-    (f) =>
-      (kind === "all" || (f.spec?.kind.trim().toLowerCase() ?? "?") === kind) &&
-      (!problemsOnly || f.problems.length > 0),
+    (f) => (kind === "all" || f.kind === kind) && (!problemsOnly || f.problems.length > 0),
   );
   const problemCount = (source?.figures ?? []).filter((f) => f.problems.length > 0).length;
 
@@ -282,7 +286,7 @@ const controlStyle: CSSProperties = {
 };
 
 const selectStyle: CSSProperties = {
-  background: "#0a1730",
+  background: AppColors.surface,
   color: colors.text,
   border: `1px solid ${colors.outline}`,
   borderRadius: 6,
@@ -303,8 +307,8 @@ function GalleryCard({ figure, locale }: { figure: GalleryFigure; locale: AppLoc
     <section
       data-figure-path={figure.path}
       style={{
-        background: "rgba(17, 38, 74, 0.45)",
-        border: `1px solid ${figure.problems.length > 0 ? "rgba(255, 122, 133, 0.6)" : colors.outline}`,
+        background: withOpacity(AppColors.card, 0.45),
+        border: `1px solid ${figure.problems.length > 0 ? withOpacity(AppColors.error, 0.6) : colors.outline}`,
         borderRadius: 16,
         padding: 14,
         display: "flex",
@@ -321,7 +325,7 @@ function GalleryCard({ figure, locale }: { figure: GalleryFigure; locale: AppLoc
             fontSize: 11,
             fontWeight: 700,
             letterSpacing: 0.6,
-            color: "#03101f",
+            color: AppColors.onSecondary,
             background: colors.accent,
             borderRadius: 6,
             padding: "2px 7px",
@@ -346,7 +350,7 @@ function GalleryCard({ figure, locale }: { figure: GalleryFigure; locale: AppLoc
             ...mono,
             margin: "8px 0 0",
             color: colors.secondary,
-            background: "#030814",
+            background: AppColors.surfaceDeepest,
             borderRadius: 8,
             padding: 10,
             overflowX: "auto",
