@@ -1,10 +1,8 @@
-import * as Dialog from "@radix-ui/react-dialog";
 import { useAtomValue, useSetAtom } from "jotai";
-import { useEffect, useId, useRef, useState } from "react";
-import { Drawer } from "vaul";
+import type { ComponentProps, ComponentType } from "react";
+import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { buildConfig } from "../../core/config/build_config";
 import type { LocalePreference } from "../../core/l10n/app_locale";
-import { localePreferences } from "../../core/l10n/app_locale";
 import { AppColors } from "../../core/theme/app_theme";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon, type IconName } from "../../core/widgets/icon";
@@ -41,6 +39,21 @@ export function localePreferenceName(preference: LocalePreference, l10n: AppLoca
       return "English";
   }
 }
+
+// The sheet and the dialog (and the libraries they are built on) load with the
+// page, not with the first frame of the app. Should their code fail to arrive,
+// the rest of the page still works.
+type Overlays = typeof import("./settings_overlays");
+const overlays = () => import("./settings_overlays").catch(() => null);
+function overlay<K extends "LanguageSheet" | "ClearProgressDialog">(name: K) {
+  return lazy(async () => ({
+    default: ((await overlays())?.[name] ?? (() => null)) as ComponentType<
+      ComponentProps<Overlays[K]>
+    >,
+  }));
+}
+const LanguageSheet = overlay("LanguageSheet");
+const ClearProgressDialog = overlay("ClearProgressDialog");
 
 /** The version shown on the about card when no content is loaded. */
 const fallbackContentVersion = "1.0.0";
@@ -183,13 +196,15 @@ export function SettingsPage() {
 
       <AboutCard contentVersion={contentVersion} />
 
-      <LanguageSheet
-        open={sheetOpen}
-        onOpenChange={setSheetOpen}
-        selected={sheetSelection}
-        onChoose={chooseLanguage}
-      />
-      <ClearProgressDialog open={dialogOpen} onClose={closeDialog} />
+      <Suspense fallback={null}>
+        <LanguageSheet
+          open={sheetOpen}
+          onOpenChange={setSheetOpen}
+          selected={sheetSelection}
+          onChoose={chooseLanguage}
+        />
+        <ClearProgressDialog open={dialogOpen} onClose={closeDialog} />
+      </Suspense>
     </div>
   );
 }
@@ -269,118 +284,6 @@ function ToggleCard({
   );
 }
 
-/** One choice of the language sheet. */
-function LanguageTile({
-  label,
-  description,
-  selected,
-  onTap,
-}: {
-  label: string;
-  description?: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`language-tile tappable${selected ? " selected" : ""}`}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      <span className="language-tile-text">
-        <span className="t-titleMedium language-tile-label">{label}</span>
-        {description ? (
-          <span className="t-bodySmall language-tile-description">{description}</span>
-        ) : null}
-      </span>
-      {selected ? <Icon name="check_circle" size={20} color={AppColors.secondary} /> : null}
-    </button>
-  );
-}
-
-function LanguageSheet({
-  open,
-  onOpenChange,
-  selected,
-  onChoose,
-}: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  selected: LocalePreference;
-  onChoose: (preference: LocalePreference) => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
-      <Drawer.Portal>
-        <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content className="sheet language-sheet" aria-describedby={undefined}>
-          <Drawer.Handle className="sheet-handle" />
-          <div className="language-sheet-body">
-            <Drawer.Title className="t-headlineSmall language-sheet-title">
-              {l10n.settingsLanguage}
-            </Drawer.Title>
-            <div className="language-sheet-tiles">
-              {localePreferences.map((preference) => (
-                <LanguageTile
-                  key={preference}
-                  label={localePreferenceName(preference, l10n)}
-                  description={
-                    preference === "followPhone" ? l10n.languageFollowPhoneDescription : undefined
-                  }
-                  selected={preference === selected}
-                  onTap={() => onChoose(preference)}
-                />
-              ))}
-            </div>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
-}
-
-function ClearProgressDialog({
-  open,
-  onClose,
-}: {
-  open: boolean;
-  onClose: (confirmed: boolean) => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <Dialog.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (!next) onClose(false);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content className="dialog" role="alertdialog">
-          <Dialog.Title className="dialog-title">{l10n.clearProgressTitle}</Dialog.Title>
-          <Dialog.Description className="dialog-content">
-            {l10n.clearProgressContent}
-          </Dialog.Description>
-          <div className="dialog-actions">
-            <button type="button" className="btn btn-text tappable" onClick={() => onClose(false)}>
-              {l10n.cancel}
-            </button>
-            <button
-              type="button"
-              className="btn btn-filled btn-danger tappable"
-              onClick={() => onClose(true)}
-            >
-              {l10n.settingsClearProgress}
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
-
 /** The about card: logo, name, tagline, versions, originality note and maker. */
 function AboutCard({ contentVersion }: { contentVersion: string | null }) {
   const l10n = useL10n();
@@ -411,10 +314,4 @@ function Meta({ label, value }: { label: string; value: string }) {
 }
 
 // The page's own parts, by the names the rest of the app knows them by.
-export {
-  AboutCard as _AboutCard,
-  LanguageTile as _LanguageTile,
-  Meta as _Meta,
-  RowCard as _RowCard,
-  ToggleCard as _ToggleCard,
-};
+export { AboutCard as _AboutCard, Meta as _Meta, RowCard as _RowCard, ToggleCard as _ToggleCard };
