@@ -6,6 +6,11 @@ export interface DebugLog {
   log(line: string): void;
 }
 
+/** The text a debug line gives for a failure: an error's message, or the value itself. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const consoleDebugLog: DebugLog = { log: (line) => console.debug(line) };
 
 /** Collects lines for tests. */

@@ -1,6 +1,6 @@
 // Web links on the maker's site that open the app at a screen.
 
-import type { DebugLog } from "../platform/debug_log";
+import { type DebugLog, errorText } from "../platform/debug_log";
 import type { LinkSource } from "../platform/links";
 
 /** The path under which the maker's site links into the app. */
@@ -45,10 +45,6 @@ function afterNextFrame(callback: () => void): void {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Turns links from the platform into router locations and hands them to
  * the root component: the launch link once, after the first frame, or else
@@ -86,7 +82,7 @@ export class DeepLinkService {
     try {
       launch = await this.source.initialLink();
     } catch (error) {
-      this.debugLog.log(`deep link: initial link failed: ${describe(error)}`);
+      this.debugLog.log(`deep link: initial link failed: ${errorText(error)}`);
     }
     const location = launch === null ? null : this.routeFor(launch);
     if (location !== null) {
@@ -101,7 +97,7 @@ export class DeepLinkService {
         const next = this.routeFor(link);
         if (next !== null) onRoute(next);
       },
-      (error) => this.debugLog.log(`deep link: stream error: ${describe(error)}`),
+      (error) => this.debugLog.log(`deep link: stream error: ${errorText(error)}`),
     );
     return null;
   }

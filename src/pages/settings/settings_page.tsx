@@ -12,6 +12,7 @@ import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TabHeader } from "../../core/widgets/tab_header";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/use_l10n";
+import { errorText } from "../../platform/debug_log";
 import {
   installIdProvider,
   requirePlatform,
@@ -97,7 +98,7 @@ export function SettingsPage() {
   }, [platform]);
 
   const report = (what: string) => (error: unknown) =>
-    platform.debugLog.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    platform.debugLog.log(`${what}: ${errorText(error)}`);
 
   const openLanguageSheet = () => {
     setSheetSelection(settings.localePreference);
@@ -136,9 +137,6 @@ export function SettingsPage() {
     }
     if (mounted.current) showSnackBar(l10n.progressCleared);
   };
-
-  const contentVersion =
-    content.state === "data" ? content.bundle.contentVersion : fallbackContentVersion;
 
   return (
     <div className="settings-page">
@@ -194,7 +192,7 @@ export function SettingsPage() {
         onTap={() => setDialogOpen(true)}
       />
 
-      <AboutCard contentVersion={contentVersion} />
+      <AboutCard contentVersion={content.state === "data" ? content.bundle.contentVersion : null} />
 
       <Suspense fallback={null}>
         <LanguageSheet
