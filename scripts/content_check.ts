@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import type { ContentBundle, FigureSpec } from "../src/data/models/content";
+import type { ContentBundle, FigureSpec, TableSpec } from "../src/data/models/content";
 import {
   ContentFormatException,
   parseContentDocument,
@@ -27,20 +27,8 @@ export interface ContentWarning {
  */
 export type FigureCheck = (figure: FigureSpec) => readonly string[];
 
-/** A check of one TeX source (a card's formula, an equation, a reference formula). */
-export type TexCheck = (tex: string) => readonly string[];
-
-/** A check of one content text in one locale (texts may hold TeX between dollar signs). */
-export type TextCheck = (text: string) => readonly string[];
-
-/** Checks run on every figure; empty until the figure readers add theirs. */
+/** Checks run on every figure; the command line adds those of `figure_checks.ts`. */
 export const figureChecks: FigureCheck[] = [];
-
-/** Checks run on every TeX source; empty until the TeX layout adds its own. */
-export const texChecks: TexCheck[] = [];
-
-/** Checks run on every content text in each locale; empty until inline TeX adds its own. */
-export const textChecks: TextCheck[] = [];
 
 /** What a bundle holds, counted. */
 export interface ContentSummary {
@@ -123,7 +111,7 @@ export function summarize(bundle: ContentBundle): ContentSummary {
  * The warnings an author needs: texts empty in some locale (or, where a
  * text is needed, in all), duplicate and empty ids, a card's `section`
  * naming no section of its part, a multiple-choice `answerIndex` missing or
- * outside its options, and whatever the figure and TeX checks report.
+ * outside its options, and whatever the figure checks report.
  */
 export function warningsOf(bundle: ContentBundle): ContentWarning[] {
   const warnings: ContentWarning[] = [];
@@ -139,21 +127,11 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
     } else if (empty.length > 0) {
       warn(where, `empty in ${empty.map(([, name]) => name).join(", ")}`);
     }
-    for (const [key, name] of locales) {
-      if (value[key] === "") continue;
-      for (const check of textChecks) {
-        for (const message of check(value[key])) warn(`${where} (${name})`, message);
-      }
-    }
   };
   const texts = (where: string, values: readonly LocalizedText[], needed = false) =>
     values.forEach((v, i) => {
       text(`${where} ${i + 1}`, v, needed);
     });
-  const tex = (where: string, source: string | undefined) => {
-    if (source === undefined) return;
-    for (const check of texChecks) for (const message of check(source)) warn(where, message);
-  };
   const figure = (where: string, spec: FigureSpec | undefined) => {
     if (!spec) return;
     text(`${where} title`, spec.title);
@@ -163,6 +141,14 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
     for (const check of figureChecks) {
       for (const message of check(spec)) warn(`${where} (${spec.kind})`, message);
     }
+  };
+  const table = (where: string, spec: TableSpec | undefined) => {
+    if (!spec) return;
+    texts(`${where} column`, spec.columns);
+    spec.rows.forEach((row, r) => {
+      texts(`${where} row ${r + 1} cell`, row);
+    });
+    text(`${where} caption`, spec.caption);
   };
 
   const seen = (kind: string) => {
@@ -201,10 +187,8 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
       text(`${c} title`, card.title, true);
       text(`${c} summary`, card.summary);
       text(`${c} definition`, card.definition);
-      tex(`${c} formula`, card.formula);
       text(`${c} formulaNote`, card.formulaNote);
       card.equations.forEach((e, i) => {
-        tex(`${c} equation ${i + 1}`, e.latex);
         text(`${c} equation ${i + 1} note`, e.note);
       });
       texts(`${c} key point`, card.keyPoints, true);
@@ -217,11 +201,7 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
         figure(`${c} figure ${i + 1}`, f);
       });
       card.tables.forEach((t, i) => {
-        texts(`${c} table ${i + 1} column`, t.columns);
-        t.rows.forEach((row, r) => {
-          texts(`${c} table ${i + 1} row ${r + 1} cell`, row);
-        });
-        text(`${c} table ${i + 1} caption`, t.caption);
+        table(`${c} table ${i + 1}`, t);
       });
       texts(`${c} pitfall`, card.pitfalls, true);
       text(`${c} tip`, card.tip);
@@ -258,13 +238,7 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
           });
         }
         figure(`${w} figure`, question.figure);
-        if (question.table) {
-          texts(`${w} table column`, question.table.columns);
-          question.table.rows.forEach((row, r) => {
-            texts(`${w} table row ${r + 1} cell`, row);
-          });
-          text(`${w} table caption`, question.table.caption);
-        }
+        table(`${w} table`, question.table);
       }
     }
   }
@@ -272,7 +246,6 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
   bundle.formulas.forEach((f, i) => {
     const where = `formula ${i + 1}`;
     text(`${where} name`, f.name, true);
-    tex(`${where} latex`, f.latex);
     text(`${where} description`, f.description);
   });
   bundle.glossary.forEach((g, i) => {
