@@ -11,7 +11,7 @@
  * - `--cards` (default 1000): total number of knowledge cards, spread over the parts;
  * - `--seed` (default "orvane"): any text; it seeds the random generator.
  *
- * The defaults give a bundle of about 10 MB.
+ * The defaults give a bundle of about 8 MB.
  */
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
