@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from "jotai";
 import { useEffect } from "react";
 import { RouterProvider } from "react-router";
 import { htmlLangFor } from "./core/l10n/app_locale";
-import { lookupAppLocalizations } from "./l10n/app_localizations";
+import { appLocalizationsFor } from "./l10n/app_localizations";
 import {
   deviceLocalesProvider,
   requirePlatform,
@@ -36,9 +36,8 @@ export function OrvaneApp() {
   }, [store, router]);
 
   useEffect(() => {
-    const lang = htmlLangFor(locale);
-    document.documentElement.lang = lang;
-    document.title = lookupAppLocalizations(lang).appTitle;
+    document.documentElement.lang = htmlLangFor(locale);
+    document.title = appLocalizationsFor(locale).appTitle;
   }, [locale]);
 
   return <RouterProvider router={router} />;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { isSupportedLocale, lookupAppLocalizations } from "./app_localizations";
+import { AppLocale, htmlLangFor } from "../core/l10n/app_locale";
+import {
+  appLocalizationsFor,
+  isSupportedLocale,
+  lookupAppLocalizations,
+} from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import {
   AppLocalizationsZh,
@@ -48,6 +53,13 @@ describe("interface string sets", () => {
     expect(isSupportedLocale(tag)).toBe(true);
     expect(lookupAppLocalizations(tag).localeName).toBe(name);
   });
+
+  it.each(Object.values(AppLocale))(
+    "the %s app locale reads the set of its document tag",
+    (locale) => {
+      expect(appLocalizationsFor(locale)).toBe(lookupAppLocalizations(htmlLangFor(locale)));
+    },
+  );
 
   it("an unsupported locale is a named error", () => {
     expect(isSupportedLocale("fr-FR")).toBe(false);

@@ -1,4 +1,4 @@
-import { canonicalLocaleParts } from "../core/l10n/app_locale";
+import { AppLocale, canonicalLocaleParts } from "../core/l10n/app_locale";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import {
   AppLocalizationsZh,
@@ -85,4 +85,15 @@ export function lookupAppLocalizations(tag: string): AppLocalizations {
   if (language === "en") return AppLocalizationsEn;
   if (language === "zh") return AppLocalizationsZh;
   throw new Error(`no interface strings for locale ${JSON.stringify(tag)}`);
+}
+
+const setsByLocale: Readonly<Record<AppLocale, AppLocalizations>> = {
+  [AppLocale.en]: AppLocalizationsEn,
+  [AppLocale.zhHans]: AppLocalizationsZhCn,
+  [AppLocale.zhHant]: AppLocalizationsZhTw,
+};
+
+/** The string set of a resolved app locale (the set its `htmlLangFor` tag reads). */
+export function appLocalizationsFor(locale: AppLocale): AppLocalizations {
+  return setsByLocale[locale];
 }
