@@ -32,8 +32,10 @@ import {
 import {
   type ChartBounds,
   type ChartRect,
+  chartColors,
   chartPointBounds,
   chartScale,
+  chartTextLight,
   clampCount,
   clampNum,
   formatChartNumber,
@@ -52,10 +54,9 @@ import {
   type XYPlot,
 } from "./chart_utils";
 
-const cyan = 0xff35d6f0;
-const green = 0xff6be99a;
+const { cyan, green } = chartColors;
 const ogiveLine = 0xff31b9c9;
-const medianColor = 0xffeaf6ff;
+const medianColor = chartTextLight;
 
 /** Strokes a polyline through canvas points. */
 export function strokePolyline(

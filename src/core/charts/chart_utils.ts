@@ -16,14 +16,27 @@ export type { ChartRect } from "./chart_canvas";
 // ---------------------------------------------------------------------------
 // Colours
 
+/**
+ * The palette colours by name, for marks whose colour carries a meaning
+ * (velocity green, acceleration coral) rather than a series position.
+ */
+export const chartColors = {
+  cyan: 0xff35d6f0,
+  green: 0xff6be99a,
+  aqua: 0xff3fd6c8,
+  violet: 0xff8ea8ff,
+  amber: 0xfff7c15c,
+  coral: 0xffff7a85,
+} as const;
+
 /** Series, groups, slices and colour indices, in this order. */
 export const chartPalette: readonly number[] = [
-  0xff35d6f0, // cyan
-  0xff6be99a, // green
-  0xff3fd6c8, // aqua
-  0xff8ea8ff, // violet
-  0xfff7c15c, // amber
-  0xffff7a85, // coral
+  chartColors.cyan,
+  chartColors.green,
+  chartColors.aqua,
+  chartColors.violet,
+  chartColors.amber,
+  chartColors.coral,
 ];
 
 /** The palette entry of any integer index, wrapping both ways (−1 is coral). */

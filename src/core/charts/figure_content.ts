@@ -23,7 +23,7 @@ import {
   ScatterData,
   StemplotData,
 } from "./chart_models";
-import { formatChartNumber, paletteColor } from "./chart_utils";
+import { chartColors, formatChartNumber, paletteColor } from "./chart_utils";
 import { isChartObject, plainChartText } from "./chart_values";
 import { normalizeFigureKind } from "./figure_kinds";
 import {
@@ -255,9 +255,9 @@ export function _dispatchContent(
       const d = CircularMotionData.parse(o, locale);
       if (d === undefined) return undefined;
       const legend: _LegendEntry[] = [];
-      if (d.showVelocity) legend.push({ color: 0xff6be99a, label: d.speedLabel || "v" });
+      if (d.showVelocity) legend.push({ color: chartColors.green, label: d.speedLabel || "v" });
       if (d.showAcceleration !== "none") {
-        legend.push({ color: 0xffff7a85, label: d.accelLabel || "a_c" });
+        legend.push({ color: chartColors.coral, label: d.accelLabel || "a_c" });
       }
       return { drawing: paint(new CircularMotionPainter(d), 250), legend };
     }

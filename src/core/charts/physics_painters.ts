@@ -21,7 +21,10 @@ import {
   type ChartPaint,
   type ChartRect,
   chartAxisColor,
+  chartColors,
   chartPointBounds,
+  chartTextDark,
+  chartTextLight,
   chartZeroLineColor,
   clampNum,
   paintChartDashedLine,
@@ -44,14 +47,9 @@ import type {
 // Colours and styles
 
 const neutralColor = 0xff9db6d2;
-const markColor = 0xffeaf6ff;
-const markRimColor = 0xff030814;
-const cyan = 0xff35d6f0;
-const green = 0xff6be99a;
-const aqua = 0xff3fd6c8;
-const violet = 0xff8ea8ff;
-const amber = 0xfff7c15c;
-const coral = 0xffff7a85;
+const markColor = chartTextLight;
+const markRimColor = chartTextDark;
+const { cyan, green, aqua, violet, amber, coral } = chartColors;
 
 /** Arrow labels, arc labels and every other diagram label. */
 const physicsLabelStyle: ChartTextStyle = chartTickStyle({ size: 11.5, weight: 600 });
