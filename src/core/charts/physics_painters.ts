@@ -673,7 +673,9 @@ export function projectileWindow(
 
 /**
  * Seconds of travel that a velocity arrow shows: the launch speed spans a
- * 3.6th of the window's width, but at most 2.5 s of travel.
+ * 3.6th of the window's width, but at most 2.5 s of travel. (Taking the
+ * larger of the two instead would push the arrows of any launch under
+ * about 25 m/s beyond the plot.)
  *
  * @example projectileVelocityScale(v0 = 20, window 0 … 72) // 1 (a 20 m arrow)
  */
@@ -716,10 +718,7 @@ export class ProjectilePainter implements ChartPainter {
       strokePolyline(canvas, path, cyan, 8, 0.22);
       strokePolyline(canvas, path, cyan, 2.4);
 
-      // Velocities are drawn as the displacement over k seconds: the launch
-      // speed spans a 3.6th of the window, and never more than 2.5 s of
-      // travel. (Taking the larger of the two instead would push the arrows
-      // of any launch under about 25 m/s beyond the plot.)
+      // Velocities are drawn as the displacement over k seconds.
       const k = projectileVelocityScale(data, window.x);
       for (const mark of data.marks) {
         const w = projectilePosition(data, mark.t);
