@@ -40,8 +40,6 @@ export const AppColors = {
   black: "#000000",
 } as const;
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
 /** The CSS custom property name of each palette entry, e.g. `--c-accent`. */
 export function colorVar(name: keyof typeof AppColors): string {
   return `--c-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
@@ -180,34 +178,6 @@ export const AppText = {
     color: secondary,
   },
 } as const satisfies Record<string, TextStyle>;
-
-export type TextStyleName = keyof typeof AppText;
-
-/** The class that applies a text style (declared in `theme.css`). */
-export function textClass(name: TextStyleName): string {
-  return `t-${name}`;
-}
-
-/** A text style as inline CSS, with optional changes (a Part's one-off size or colour). */
-export function textStyle(
-  name: TextStyleName,
-  changes: Partial<TextStyle> = {},
-): {
-  fontSize: string;
-  fontWeight: number;
-  letterSpacing: string;
-  lineHeight: number;
-  color: string;
-} {
-  const s = { ...AppText[name], ...changes };
-  return {
-    fontSize: `${s.fontSize}px`,
-    fontWeight: s.fontWeight,
-    letterSpacing: `${s.letterSpacing}px`,
-    lineHeight: s.lineHeight,
-    color: s.color,
-  };
-}
 
 /** Shared measures: corner radii, durations and the icon size. */
 export const AppMetrics = {
