@@ -3,8 +3,10 @@ import {
   type ChangeEvent,
   type CSSProperties,
   StrictMode,
+  useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { createRoot } from "react-dom/client";
@@ -38,7 +40,7 @@ interface GalleryFigure {
   readonly problems: readonly string[];
 }
 
-interface GallerySource {
+export interface GallerySource {
   readonly label: string;
   readonly figures: readonly GalleryFigure[];
   /** Why the app would refuse this document, when it would. */
@@ -50,15 +52,17 @@ type SourceState =
   | { readonly status: "failed"; readonly message: string }
   | { readonly status: "ready"; readonly source: GallerySource };
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Reads a bundle document leniently: figures are listed even when the app would reject the bundle. */
 function readDocument(label: string, text: string): GallerySource {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    throw new Error(
-      `${label} is not valid JSON (${error instanceof Error ? error.message : error})`,
-    );
+    throw new Error(`${label} is not valid JSON (${errorText(error)})`);
   }
   let rejection: string | undefined;
   try {
@@ -83,7 +87,7 @@ function readDocument(label: string, text: string): GallerySource {
         kind: "?",
         json,
         spec: undefined,
-        problems: [String(error instanceof Error ? error.message : error)],
+        problems: [errorText(error)],
       };
     }
   });
@@ -112,7 +116,7 @@ async function loadServedCourse(): Promise<GallerySource> {
       const text = await api.fetchBundle();
       return readDocument(`content service, version ${meta.contentVersion}`, text);
     } catch (error) {
-      serviceError = ` (content service failed: ${error instanceof Error ? error.message : error})`;
+      serviceError = ` (content service failed: ${errorText(error)})`;
     } finally {
       client.close();
     }
@@ -140,46 +144,56 @@ const localeNames: Record<AppLocale, string> = {
   zhHant: "繁體中文",
 };
 
-function Gallery() {
+/**
+ * The gallery page. `loadCourse` gives the figures shown before the author
+ * picks a file (the served course by default).
+ */
+export function Gallery({
+  loadCourse = loadServedCourse,
+}: {
+  loadCourse?: () => Promise<GallerySource>;
+}) {
   const [state, setState] = useState<SourceState>({ status: "loading" });
   const [locale, setLocale] = useState<AppLocale>("en");
   const [kind, setKind] = useState("all");
   const [problemsOnly, setProblemsOnly] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    loadServedCourse().then(
-      (source) => live && setState({ status: "ready", source }),
-      (error) =>
-        live &&
-        setState({
-          status: "failed",
-          message: String(error instanceof Error ? error.message : error),
-        }),
+  // Only the newest load may fill the page: a served course that arrives
+  // after the author picked a file, or a file read that finishes after a
+  // later pick, is dropped.
+  const newestLoad = useRef(0);
+  const load = useCallback((read: () => Promise<GallerySource>) => {
+    const id = ++newestLoad.current;
+    setState({ status: "loading" });
+    read().then(
+      (source) => {
+        if (newestLoad.current === id) setState({ status: "ready", source });
+      },
+      (error) => {
+        if (newestLoad.current === id) setState({ status: "failed", message: errorText(error) });
+      },
     );
-    return () => {
-      live = false;
-    };
   }, []);
+
+  useEffect(() => {
+    load(loadCourse);
+    return () => {
+      newestLoad.current++;
+    };
+  }, [load, loadCourse]);
 
   const pickFile = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     if (file === undefined) return;
-    setState({ status: "loading" });
-    file.text().then(
-      (text) => {
-        try {
-          setState({ status: "ready", source: readDocument(file.name, text) });
-        } catch (error) {
-          setState({
-            status: "failed",
-            message: String(error instanceof Error ? error.message : error),
-          });
-        }
-      },
-      (error) =>
-        setState({ status: "failed", message: `${file.name} could not be read: ${error}` }),
-    );
+    load(async () => {
+      let text: string;
+      try {
+        text = await file.text();
+      } catch (error) {
+        throw new Error(`${file.name} could not be read: ${errorText(error)}`);
+      }
+      return readDocument(file.name, text);
+    });
   };
 
   const source = state.status === "ready" ? state.source : undefined;
