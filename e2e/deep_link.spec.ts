@@ -8,8 +8,8 @@ import { topLayer } from "./shell_helpers";
 // really runs at https://orvane.app/… with that host and scheme.
 const site = "https://orvane.app";
 
-async function serveSiteLocally(page: Page): Promise<void> {
-  await page.context().route(`${site}/**`, async (route) => {
+async function serveSiteLocally(page: Page, origin = site): Promise<void> {
+  await page.context().route(`${origin}/**`, async (route) => {
     const url = new URL(route.request().url());
     try {
       const response = await route.fetch({ url: `${appOrigin}${url.pathname}${url.search}` });
@@ -72,10 +72,7 @@ test("opening the app at an accepted link opens the mapped screen, which closes 
 test("the prefix with the app marker alone opens the start, under either host", async ({
   page,
 }) => {
-  await page.context().route("https://www.orvane.app/**", async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${appOrigin}${url.pathname}` }) });
-  });
+  await serveSiteLocally(page, "https://www.orvane.app");
   await page.goto("https://www.orvane.app/orvane/app/");
   await waitForApp(page);
   await expect(page).toHaveURL("https://www.orvane.app/");
