@@ -6,6 +6,7 @@ import {
   type ChartPoint,
   type ChartSize,
   fillCircle,
+  LabelledChartPainter,
   strokeSegment,
   withClipRect,
 } from "./chart_canvas";
@@ -355,6 +356,16 @@ function tooSmall(size: ChartSize): boolean {
   return !(size.width >= 80) || !(size.height >= 80);
 }
 
+/**
+ * A physics diagram under its two axis titles. Diagrams are cheap to draw,
+ * so they repaint whenever asked.
+ */
+abstract class DiagramPainter<D> extends LabelledChartPainter<D> {
+  override shouldRepaint(): boolean {
+    return true;
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Vector diagram
 
@@ -385,13 +396,7 @@ export function angleArcSweep(
 }
 
 /** Draws force, velocity or displacement vectors with components, resultants and angle arcs. */
-export class VectorDiagramPainter implements ChartPainter {
-  constructor(
-    readonly data: VectorDiagramData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
+export class VectorDiagramPainter extends DiagramPainter<VectorDiagramData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (tooSmall(size)) return;
     const window = vectorDiagramWindow(this.data);
@@ -480,11 +485,6 @@ export class VectorDiagramPainter implements ChartPainter {
     });
     _paintDeferredLabels(canvas, labels, rect);
   }
-
-  /** Physics diagrams are cheap; they repaint whenever asked. */
-  shouldRepaint(): boolean {
-    return true;
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -527,13 +527,7 @@ export function motionShadeOutline(
 }
 
 /** Draws polylines over time with shaded areas, tangents and marked points. */
-export class MotionGraphPainter implements ChartPainter {
-  constructor(
-    readonly data: MotionGraphData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
+export class MotionGraphPainter extends DiagramPainter<MotionGraphData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (tooSmall(size)) return;
     const { data } = this;
@@ -612,11 +606,6 @@ export class MotionGraphPainter implements ChartPainter {
       }
     });
   }
-
-  /** Physics diagrams are cheap; they repaint whenever asked. */
-  shouldRepaint(): boolean {
-    return true;
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -684,13 +673,7 @@ export function projectileVelocityScale(data: ProjectileData, x: ChartRange): nu
 }
 
 /** Draws a launch trajectory over the ground with marked instants, velocities and a target. */
-export class ProjectilePainter implements ChartPainter {
-  constructor(
-    readonly data: ProjectileData,
-    readonly xLabel: string,
-    readonly yLabel: string,
-  ) {}
-
+export class ProjectilePainter extends DiagramPainter<ProjectileData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (tooSmall(size)) return;
     const { data } = this;
@@ -757,11 +740,6 @@ export class ProjectilePainter implements ChartPainter {
       }
     });
     _paintDeferredLabels(canvas, labels, rect);
-  }
-
-  /** Physics diagrams are cheap; they repaint whenever asked. */
-  shouldRepaint(): boolean {
-    return true;
   }
 }
 
