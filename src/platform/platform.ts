@@ -69,7 +69,7 @@ export function createWebPlatform(): Platform {
 export function createMemoryPlatform(
   sqlite: SqliteOpener,
   overrides: Partial<Platform> = {},
-): Platform & { files: AppFiles; debugLog: DebugLog } {
+): Platform {
   return {
     sqlite,
     files: new MemoryFiles(),
