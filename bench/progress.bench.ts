@@ -151,7 +151,9 @@ async function prepare(opener: SqliteOpener) {
   }
   let n = 0;
   return {
-    load: () => repository.load(),
+    // A new repository each time: the whole load, as at start-up, rather
+    // than a repository that still holds the tables no write has touched.
+    load: () => new ProgressRepository(db, clock).load(),
     answerAndReload: () => {
       clock.advance(1000);
       n += 1;

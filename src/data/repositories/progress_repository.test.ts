@@ -286,6 +286,56 @@ describe("clearAll", () => {
   });
 });
 
+describe("reloading after writes", () => {
+  it.each<[string, (mine: AppDatabase, other: AppDatabase) => Promise<unknown>]>([
+    [
+      "this connection, outside the repository",
+      (mine) => mine.execute("INSERT INTO card_progress (card_id, learned_at_ms) VALUES ('c9', 5)"),
+    ],
+    [
+      "another connection (another tab)",
+      (_mine, other) =>
+        other.execute("INSERT INTO card_progress (card_id, learned_at_ms) VALUES ('c9', 5)"),
+    ],
+  ])("sees a table that was written through %s", async (_name, meddle) => {
+    const opener = createMemorySqlite();
+    const mine = await AppDatabase.open(opener, "shared.db");
+    const other = await AppDatabase.open(opener, "shared.db");
+    const repository = new ProgressRepository(mine, clock);
+    await repository.setCardLearned("c1", true);
+    expect((await repository.load()).cards.size).toBe(1);
+    await meddle(mine, other);
+    await repository.recordAnswer("q1", true, 0);
+    const snapshot = await repository.load();
+    expect([snapshot.isCardLearned("c1"), snapshot.isCardLearned("c9")]).toEqual([true, true]);
+    expect(snapshot.isQuestionAnswered("q1")).toBe(true);
+  });
+
+  it("reads every table again after a change of schema", async () => {
+    await finishQuiz(1, 2, 1000);
+    await repo.load();
+    await db.execute("DROP TABLE quiz_attempts");
+    await repo.recordAnswer("q1", true, 0);
+    await expect(repo.load()).rejects.toThrow(/no such table/);
+  });
+
+  it("gives each load every write issued before it, even when none is awaited", async () => {
+    const issued = [
+      repo.recordAnswer("q1", true, 0),
+      repo.load(),
+      repo.markCardSeen("c1"),
+      finishQuiz(2, 2, 3000),
+      repo.load(),
+    ] as const;
+    const [, first, , , second] = await Promise.all(issued);
+    expect([first.questions.size, first.cards.size, first.quizAttempts.length]).toEqual([1, 0, 0]);
+    expect([second.questions.size, second.cards.size, second.quizAttempts.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(second.totalSeconds).toBe(45 + 20 + 3);
+  });
+});
+
 describe("stored values of the wrong type", () => {
   const attempt =
     "INSERT INTO quiz_attempts (quiz_id, part_id, correct, total, duration_ms, completed_at_ms)";

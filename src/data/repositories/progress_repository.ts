@@ -1,6 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
-import type { SqlRow } from "../../platform/sqlite";
+import type { SqlRow, SqlValue } from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
 import type { CardProgress, DayActivity, QuestionProgress, QuizAttempt } from "../models/progress";
 import { dayKey, ProgressSnapshot, quizSeconds } from "../models/progress";
@@ -103,12 +103,52 @@ export const clearProgressStatements = [
   "DELETE FROM activity",
 ] as const;
 
+/** The progress tables as the snapshot holds them. */
+interface ProgressTables {
+  readonly cards: ReadonlyMap<string, CardProgress>;
+  readonly questions: ReadonlyMap<string, QuestionProgress>;
+  /** Newest first. */
+  readonly quizAttempts: readonly QuizAttempt[];
+  readonly activity: ReadonlyMap<string, DayActivity>;
+}
+
+type TableName = keyof ProgressTables;
+
+/**
+ * What tells whether anything but this repository's own writes changed the
+ * database: the connection's count of changed rows, the schema's version,
+ * and the count of commits by other connections (another tab).
+ */
+interface ChangeStamp {
+  readonly changes: number;
+  readonly schema: number;
+  readonly data: number;
+}
+
+const stampQuery =
+  "SELECT total_changes() AS changes, " +
+  "(SELECT schema_version FROM pragma_schema_version) AS schema, " +
+  "(SELECT data_version FROM pragma_data_version) AS data";
+
 /**
  * Reads and writes the four progress tables. Each write is its record then
  * its study-time credit (two statements, no transaction). Without a database
  * every write does nothing and `load` gives the empty snapshot.
+ *
+ * Every write is followed by a reload, and most writes touch two of the four
+ * tables: a load reads again only the tables written since the previous load
+ * and reuses the others as decoded then, as long as the database shows no
+ * change besides those writes. Any other change (another repository, another
+ * tab, a schema change, a failed write) makes it read every table.
+ * Operations run one at a time, so a load never sees half of a write.
  */
 export class ProgressRepository {
+  /** Tables decoded by an earlier load that no write of ours has touched since. */
+  private kept: { -readonly [T in TableName]?: ProgressTables[T] } = {};
+  /** The stamp the database shows if only our own writes followed the last load. */
+  private expected: ChangeStamp | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(
     readonly database: AppDatabase | null,
     private readonly clock: Clock = systemClock,
@@ -118,70 +158,47 @@ export class ProgressRepository {
   async load(): Promise<ProgressSnapshot> {
     const db = this.database;
     if (!db) return ProgressSnapshot.empty;
-    const c = await loadColumns(db, load.cards);
-    const q = await loadColumns(db, load.questions);
-    const a = await loadColumns(db, load.quizAttempts);
-    const d = await loadColumns(db, load.activity);
-
-    const cards = new Map<string, CardProgress>();
-    for (let i = 0; i < c.card_id.length; i++) {
-      const learnedAt = intOrZero(c.learned_at_ms[i], "card_progress.learned_at_ms");
-      cards.set(text(c.card_id[i], "card_progress.card_id"), {
-        learnedAt: learnedAt >= 1 ? learnedAt : undefined,
-        lastSeenAt: intOrZero(c.last_seen_at_ms[i], "card_progress.last_seen_at_ms"),
-      });
-    }
-    const questions = new Map<string, QuestionProgress>();
-    for (let i = 0; i < q.question_id.length; i++) {
-      questions.set(text(q.question_id[i], "question_progress.question_id"), {
-        attempts: intOrZero(q.attempts[i], "question_progress.attempts"),
-        correctCount: intOrZero(q.correct_count[i], "question_progress.correct_count"),
-        lastCorrect: intOrZero(q.last_correct[i], "question_progress.last_correct") === 1,
-        lastAnswer: intOrNone(q.last_answer[i], "question_progress.last_answer"),
-        updatedAt: intOrZero(q.updated_at_ms[i], "question_progress.updated_at_ms"),
-      });
-    }
-    const quizAttempts: QuizAttempt[] = [];
-    for (let i = 0; i < a.id.length; i++) {
-      quizAttempts.push({
-        id: int(a.id[i], "quiz_attempts.id"),
-        quizId: text(a.quiz_id[i], "quiz_attempts.quiz_id"),
-        partId: text(a.part_id[i], "quiz_attempts.part_id"),
-        correct: int(a.correct[i], "quiz_attempts.correct"),
-        total: int(a.total[i], "quiz_attempts.total"),
-        durationMs: int(a.duration_ms[i], "quiz_attempts.duration_ms"),
-        completedAt: int(a.completed_at_ms[i], "quiz_attempts.completed_at_ms"),
-      });
-    }
-    // Newest first; of runs finished in the same millisecond, the later one first.
-    quizAttempts.sort((x, y) => y.completedAt - x.completedAt || y.id - x.id);
-    const activity = new Map<string, DayActivity>();
-    for (let i = 0; i < d.day.length; i++) {
-      activity.set(text(d.day[i], "activity.day"), {
-        seconds: intOrZero(d.seconds[i], "activity.seconds"),
-        cards: intOrNone(d.cards[i], "activity.cards") ?? 0,
-        questions: intOrNone(d.questions[i], "activity.questions") ?? 0,
-      });
-    }
-    return new ProgressSnapshot({ cards, questions, quizAttempts, activity }, this.clock);
+    return this.serially(async () => {
+      const [row] = await db.query(stampQuery);
+      const stamp: ChangeStamp = {
+        changes: Number(row?.changes),
+        schema: Number(row?.schema),
+        data: Number(row?.data),
+      };
+      const expected = this.expected;
+      // Until this load completes, nothing is known to be current.
+      this.expected = undefined;
+      const unchanged =
+        expected?.changes === stamp.changes &&
+        expected.schema === stamp.schema &&
+        expected.data === stamp.data;
+      if (!unchanged) this.kept = {};
+      const tables: ProgressTables = {
+        cards: await this.table("cards", () => loadCards(db)),
+        questions: await this.table("questions", () => loadQuestions(db)),
+        quizAttempts: await this.table("quizAttempts", () => loadQuizAttempts(db)),
+        activity: await this.table("activity", () => loadActivity(db)),
+      };
+      this.expected = stamp;
+      return new ProgressSnapshot(tables, this.clock);
+    });
   }
 
   /** Notes that a card was opened (keeping whether it is learned) and credits 20 s. */
   async markCardSeen(cardId: string): Promise<void> {
-    const db = this.database;
-    if (!db) return;
-    const now = this.clock.now();
-    await db.execute(sql.markCardSeen, [cardId, now]);
-    await this.bumpActivity(now, studyCredits.cardSeen);
+    await this.write(async (run, now) => {
+      await run("cards", sql.markCardSeen, [cardId, now]);
+      await run("activity", sql.bumpActivity, credit(now, studyCredits.cardSeen));
+    });
   }
 
   /** Marks a card learned (credits 60 s and one card) or not learned (credits nothing). */
   async setCardLearned(cardId: string, learned: boolean): Promise<void> {
-    const db = this.database;
-    if (!db) return;
-    const now = this.clock.now();
-    await db.execute(sql.setCardLearned, [cardId, learned ? now : 0, now]);
-    if (learned) await this.bumpActivity(now, studyCredits.cardLearned, 1);
+    await this.write(async (run, now) => {
+      await run("cards", sql.setCardLearned, [cardId, learned ? now : 0, now]);
+      if (learned)
+        await run("activity", sql.bumpActivity, credit(now, studyCredits.cardLearned, 1));
+    });
   }
 
   /**
@@ -189,44 +206,153 @@ export class ProgressRepository {
    * `answer` is the chosen option index, or none for a free-response answer.
    */
   async recordAnswer(questionId: string, correct: boolean, answer?: number | null): Promise<void> {
-    const db = this.database;
-    if (!db) return;
-    const now = this.clock.now();
     const c = correct ? 1 : 0;
-    await db.execute(sql.recordAnswer, [questionId, c, c, answer ?? null, now]);
-    await this.bumpActivity(now, studyCredits.questionAnswered, 0, 1);
+    await this.write(async (run, now) => {
+      await run("questions", sql.recordAnswer, [questionId, c, c, answer ?? null, now]);
+      await run("activity", sql.bumpActivity, credit(now, studyCredits.questionAnswered, 0, 1));
+    });
   }
 
   /** Adds one finished quiz run and credits its duration in whole seconds. */
   async recordQuizAttempt(attempt: QuizAttemptRecord): Promise<void> {
-    const db = this.database;
-    if (!db) return;
-    const now = this.clock.now();
     // The column is an INTEGER: a fractional duration (from a high-resolution
     // timer) would be kept as REAL and fail every later load.
     const durationMs = Math.round(attempt.durationMs);
-    await db.execute(sql.recordQuizAttempt, [
-      attempt.quizId,
-      attempt.partId,
-      attempt.correct,
-      attempt.total,
-      durationMs,
-      now,
-    ]);
-    await this.bumpActivity(now, quizSeconds(attempt.durationMs));
+    await this.write(async (run, now) => {
+      await run("quizAttempts", sql.recordQuizAttempt, [
+        attempt.quizId,
+        attempt.partId,
+        attempt.correct,
+        attempt.total,
+        durationMs,
+        now,
+      ]);
+      await run("activity", sql.bumpActivity, credit(now, quizSeconds(attempt.durationMs)));
+    });
   }
 
   /** Empties the four progress tables in one batch; settings and notes are kept. */
   async clearAll(): Promise<void> {
     const db = this.database;
     if (!db) return;
-    await db.batch(clearProgressStatements.map((statement) => ({ sql: statement })));
+    await this.serially(async () => {
+      this.kept = {};
+      this.expected = undefined;
+      await db.batch(clearProgressStatements.map((statement) => ({ sql: statement })));
+    });
   }
 
-  /** Adds study to the local day of `now`. */
-  private async bumpActivity(now: number, seconds: number, cards = 0, questions = 0) {
-    await this.database?.execute(sql.bumpActivity, [dayKey(now), seconds, cards, questions]);
+  /** A table kept from the last load, or `read` of it now (then kept). */
+  private async table<T extends TableName>(
+    name: T,
+    read: () => Promise<ProgressTables[T]>,
+  ): Promise<ProgressTables[T]> {
+    const kept = this.kept[name];
+    if (kept) return kept;
+    const value = await read();
+    this.kept[name] = value;
+    return value;
   }
+
+  /**
+   * Runs one write at the current time. Each statement goes through `run`,
+   * which forgets the table it writes and counts its changed rows toward the
+   * stamp the next load expects.
+   */
+  private async write(
+    task: (
+      run: (table: TableName, statement: string, params: SqlValue[]) => Promise<void>,
+      now: number,
+    ) => Promise<void>,
+  ): Promise<void> {
+    const db = this.database;
+    if (!db) return;
+    const run = async (table: TableName, statement: string, params: SqlValue[]) => {
+      delete this.kept[table];
+      try {
+        const { changes } = await db.execute(statement, params);
+        if (this.expected) {
+          this.expected = { ...this.expected, changes: this.expected.changes + changes };
+        }
+      } catch (error) {
+        this.expected = undefined;
+        throw error;
+      }
+    };
+    await this.serially(() => task(run, this.clock.now()));
+  }
+
+  /** Runs `task` after every operation issued before it has finished. */
+  private serially<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The parameters of a study-time credit to the local day of `now`. */
+function credit(now: number, seconds: number, cards = 0, questions = 0): SqlValue[] {
+  return [dayKey(now), seconds, cards, questions];
+}
+
+async function loadCards(db: AppDatabase): Promise<ProgressTables["cards"]> {
+  const c = await loadColumns(db, load.cards);
+  const cards = new Map<string, CardProgress>();
+  for (let i = 0; i < c.card_id.length; i++) {
+    const learnedAt = intOrZero(c.learned_at_ms[i], "card_progress.learned_at_ms");
+    cards.set(text(c.card_id[i], "card_progress.card_id"), {
+      learnedAt: learnedAt >= 1 ? learnedAt : undefined,
+      lastSeenAt: intOrZero(c.last_seen_at_ms[i], "card_progress.last_seen_at_ms"),
+    });
+  }
+  return cards;
+}
+
+async function loadQuestions(db: AppDatabase): Promise<ProgressTables["questions"]> {
+  const q = await loadColumns(db, load.questions);
+  const questions = new Map<string, QuestionProgress>();
+  for (let i = 0; i < q.question_id.length; i++) {
+    questions.set(text(q.question_id[i], "question_progress.question_id"), {
+      attempts: intOrZero(q.attempts[i], "question_progress.attempts"),
+      correctCount: intOrZero(q.correct_count[i], "question_progress.correct_count"),
+      lastCorrect: intOrZero(q.last_correct[i], "question_progress.last_correct") === 1,
+      lastAnswer: intOrNone(q.last_answer[i], "question_progress.last_answer"),
+      updatedAt: intOrZero(q.updated_at_ms[i], "question_progress.updated_at_ms"),
+    });
+  }
+  return questions;
+}
+
+async function loadQuizAttempts(db: AppDatabase): Promise<ProgressTables["quizAttempts"]> {
+  const a = await loadColumns(db, load.quizAttempts);
+  const quizAttempts: QuizAttempt[] = [];
+  for (let i = 0; i < a.id.length; i++) {
+    quizAttempts.push({
+      id: int(a.id[i], "quiz_attempts.id"),
+      quizId: text(a.quiz_id[i], "quiz_attempts.quiz_id"),
+      partId: text(a.part_id[i], "quiz_attempts.part_id"),
+      correct: int(a.correct[i], "quiz_attempts.correct"),
+      total: int(a.total[i], "quiz_attempts.total"),
+      durationMs: int(a.duration_ms[i], "quiz_attempts.duration_ms"),
+      completedAt: int(a.completed_at_ms[i], "quiz_attempts.completed_at_ms"),
+    });
+  }
+  // Newest first; of runs finished in the same millisecond, the later one first.
+  quizAttempts.sort((x, y) => y.completedAt - x.completedAt || y.id - x.id);
+  return Object.freeze(quizAttempts);
+}
+
+async function loadActivity(db: AppDatabase): Promise<ProgressTables["activity"]> {
+  const d = await loadColumns(db, load.activity);
+  const activity = new Map<string, DayActivity>();
+  for (let i = 0; i < d.day.length; i++) {
+    activity.set(text(d.day[i], "activity.day"), {
+      seconds: intOrZero(d.seconds[i], "activity.seconds"),
+      cards: intOrNone(d.cards[i], "activity.cards") ?? 0,
+      questions: intOrNone(d.questions[i], "activity.questions") ?? 0,
+    });
+  }
+  return activity;
 }
 
 /**
