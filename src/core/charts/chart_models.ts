@@ -1,9 +1,9 @@
+import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import { LocalizedText } from "../../data/models/localized_text";
 import type { AppLocale } from "../l10n/app_locale";
 import { formatChartNumber } from "./chart_utils";
 import {
   type ChartDataPoint,
-  type ChartObject,
   type ChartPointSeries,
   type ChartSeries,
   chartBool,
@@ -11,7 +11,6 @@ import {
   chartNum,
   chartObjects,
   chartString,
-  isChartObject,
   parseChartPoints,
   parseChartSeries,
   parsePointSeries,
@@ -26,8 +25,8 @@ import {
 export type { ChartPoint } from "./chart_canvas";
 export * from "./chart_values";
 
-function asObject(v: unknown): ChartObject {
-  return isChartObject(v) ? v : {};
+function asObject(v: unknown): JsonMap {
+  return isJsonMap(v) ? v : {};
 }
 
 /** A step key: a number above 0, otherwise nothing. */
@@ -399,7 +398,7 @@ export interface ChartAxes {
   readonly grid: boolean;
 }
 
-function parseAxes(o: ChartObject): ChartAxes {
+function parseAxes(o: JsonMap): ChartAxes {
   return Object.freeze({
     axisMinX: chartNum(o.axisMinX),
     axisMaxX: chartNum(o.axisMaxX),
@@ -450,7 +449,7 @@ export class ScatterData extends PointChartAxes {
     const groups = parsePointSeries(o.groups, locale);
     if (groups.length === 0) return undefined;
     let trend: TrendLine | undefined;
-    if (isChartObject(o.trendLine)) {
+    if (isJsonMap(o.trendLine)) {
       const slope = chartNum(o.trendLine.slope);
       const intercept = chartNum(o.trendLine.intercept);
       if (slope !== undefined && intercept !== undefined) trend = new TrendLine(slope, intercept);

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import { LocalizedText } from "../../data/models/localized_text";
 import type { AppLocale } from "../l10n/app_locale";
 import type { ChartPoint } from "./chart_canvas";
@@ -55,17 +56,9 @@ export function chartBool(v: unknown, fallback = false): boolean {
 
 const localeKeys = ["en", "zhHans", "zhCn", "zhHant", "zhTw"];
 
-/** A JSON object of figure data, as decoded. */
-export type ChartObject = Readonly<Record<string, unknown>>;
-
-/** Whether a value is a JSON object (not a list, not null). */
-export function isChartObject(v: unknown): v is ChartObject {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
 /** The object elements of a list value, in order; everything else is skipped. */
-export function chartObjects(v: unknown): ChartObject[] {
-  return chartList(v).filter(isChartObject);
+export function chartObjects(v: unknown): JsonMap[] {
+  return chartList(v).filter(isJsonMap);
 }
 
 /**
@@ -81,7 +74,7 @@ export function chartString(v: unknown): string | undefined {
   let text: string;
   if (typeof v === "string") text = v;
   else if (v instanceof LocalizedText) text = v.any;
-  else if (isChartObject(v) && localeKeys.some((k) => k in v)) text = LocalizedText.fromJson(v).any;
+  else if (isJsonMap(v) && localeKeys.some((k) => k in v)) text = LocalizedText.fromJson(v).any;
   else if (typeof v === "number" || typeof v === "boolean" || typeof v === "bigint")
     text = String(v);
   else {
@@ -219,7 +212,7 @@ export function parseChartPoints(value: unknown): readonly ChartDataPoint[] {
       if (item.length < 2) continue;
       x = chartNum(item[0]);
       y = chartNum(item[1]);
-    } else if (isChartObject(item)) {
+    } else if (isJsonMap(item)) {
       x = chartNum(item.x);
       y = chartNum(item.y);
     }
@@ -237,7 +230,7 @@ export function parseChartPoints(value: unknown): readonly ChartDataPoint[] {
 export function parsePointSeries(value: unknown, locale: AppLocale): readonly ChartPointSeries[] {
   const out: ChartPointSeries[] = [];
   for (const item of chartList(value)) {
-    if (!isChartObject(item)) continue;
+    if (!isJsonMap(item)) continue;
     const points = parseChartPoints(item.points);
     if (points.length === 0) continue;
     out.push(new ChartPointSeries(resolveChartText(item.label, locale), points));
@@ -252,7 +245,7 @@ export function parsePointSeries(value: unknown, locale: AppLocale): readonly Ch
 export function parseChartSeries(value: unknown, locale: AppLocale): readonly ChartSeries[] {
   const out: ChartSeries[] = [];
   for (const item of chartList(value)) {
-    if (!isChartObject(item)) continue;
+    if (!isJsonMap(item)) continue;
     const values = chartList(item.values).map((v) => chartNum(v));
     const series = new ChartSeries(resolveChartText(item.label, locale), values);
     if (series.hasAnyValue) out.push(series);

@@ -1,4 +1,5 @@
 import type { FigureSpec } from "../../data/models/content";
+import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import type { AppLocale } from "../l10n/app_locale";
 import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
 import {
@@ -24,7 +25,7 @@ import {
   StemplotData,
 } from "./chart_models";
 import { chartColors, formatChartNumber, paletteColor } from "./chart_utils";
-import { isChartObject, plainChartText } from "./chart_values";
+import { plainChartText } from "./chart_values";
 import { normalizeFigureKind } from "./figure_kinds";
 import {
   CircularMotionData,
@@ -125,7 +126,7 @@ export function _buildContent(
   yLabel: string,
   locale: AppLocale,
 ): _ChartContent | undefined {
-  if (!isChartObject(object)) return undefined;
+  if (!isJsonMap(object)) return undefined;
   try {
     return _dispatchContent(kind, object, xLabel, yLabel, locale);
   } catch {
@@ -139,7 +140,7 @@ export function _buildContent(
  */
 export function _dispatchContent(
   kind: string,
-  o: Readonly<Record<string, unknown>>,
+  o: JsonMap,
   xLabel: string,
   yLabel: string,
   locale: AppLocale,

@@ -1,5 +1,6 @@
 import { FigureSpec } from "../../data/models/content";
-import { type ChartObject, chartList, isChartObject } from "./chart_values";
+import { isJsonMap, type JsonMap } from "../../data/models/json_value";
+import { chartList } from "./chart_values";
 import {
   buildFigureModel,
   type FigureKind,
@@ -11,7 +12,7 @@ import {
 export interface SurveyedFigure {
   /** The JSON path, in the form content rejections use: `parts[0].cards[2].figures[1]`. */
   readonly path: string;
-  readonly object: ChartObject;
+  readonly object: JsonMap;
 }
 
 /**
@@ -22,20 +23,20 @@ export interface SurveyedFigure {
  */
 export function surveyFigures(document: unknown): SurveyedFigure[] {
   const out: SurveyedFigure[] = [];
-  if (!isChartObject(document)) return out;
+  if (!isJsonMap(document)) return out;
   chartList(document.parts).forEach((part, p) => {
-    if (!isChartObject(part)) return;
+    if (!isJsonMap(part)) return;
     chartList(part.cards).forEach((card, c) => {
-      if (!isChartObject(card)) return;
+      if (!isJsonMap(card)) return;
       chartList(card.figures).forEach((figure, f) => {
-        if (isChartObject(figure))
+        if (isJsonMap(figure))
           out.push({ path: `parts[${p}].cards[${c}].figures[${f}]`, object: figure });
       });
     });
     chartList(part.quizzes).forEach((quiz, q) => {
-      if (!isChartObject(quiz)) return;
+      if (!isJsonMap(quiz)) return;
       chartList(quiz.questions).forEach((question, n) => {
-        if (isChartObject(question) && isChartObject(question.figure)) {
+        if (isJsonMap(question) && isJsonMap(question.figure)) {
           out.push({
             path: `parts[${p}].quizzes[${q}].questions[${n}].figure`,
             object: question.figure,
@@ -84,6 +85,6 @@ export function figureProblems(spec: FigureSpec): string[] {
 }
 
 /** `figureProblems` of a raw figure object. */
-export function figureObjectProblems(object: ChartObject): string[] {
+export function figureObjectProblems(object: JsonMap): string[] {
   return figureProblems(FigureSpec.fromJson(object));
 }

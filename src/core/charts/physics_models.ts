@@ -1,9 +1,9 @@
+import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import type { AppLocale } from "../l10n/app_locale";
 import {
   _colorIndex,
   _offset,
   _range,
-  type ChartObject,
   type ChartPoint,
   type ChartRange,
   chartBool,
@@ -11,7 +11,6 @@ import {
   chartNum,
   chartObjects,
   chartString,
-  isChartObject,
   resolveChartText,
 } from "./chart_models";
 
@@ -24,7 +23,7 @@ const origin: ChartPoint = Object.freeze({ x: 0, y: 0 });
 
 /** The numbers x and y of an element with its label; nothing unless both are numbers. */
 function labelledXY(
-  object: ChartObject,
+  object: JsonMap,
   locale: AppLocale,
 ): { x: number; y: number; label: string } | undefined {
   const x = chartNum(object.x);
@@ -48,11 +47,7 @@ export class VectorArrow {
   }
 
   /** Reads one element of `vectors` or `resultants`; nothing without a tip. */
-  static parse(
-    object: ChartObject,
-    locale: AppLocale,
-    isResultant: boolean,
-  ): VectorArrow | undefined {
+  static parse(object: JsonMap, locale: AppLocale, isResultant: boolean): VectorArrow | undefined {
     const tip = _offset(object.tip);
     if (tip === undefined) return undefined;
     return new VectorArrow(
@@ -79,7 +74,7 @@ export class VectorAngleArc {
   }
 
   /** Reads one element of `angleArcs`; nothing unless both `from` and `to` are numbers. */
-  static parse(object: ChartObject, locale: AppLocale): VectorAngleArc | undefined {
+  static parse(object: JsonMap, locale: AppLocale): VectorAngleArc | undefined {
     const from = chartNum(object.from);
     const to = chartNum(object.to);
     if (from === undefined || to === undefined) return undefined;
@@ -115,7 +110,7 @@ export class VectorDiagramData {
    *
    * @example VectorDiagramData.parse({ kind: "vector", vectors: [{ tip: [3, 4] }] }, "en")
    */
-  static parse(object: ChartObject, locale: AppLocale): VectorDiagramData | undefined {
+  static parse(object: JsonMap, locale: AppLocale): VectorDiagramData | undefined {
     const arrows = (key: string, isResultant: boolean) =>
       Object.freeze(
         chartObjects(object[key]).flatMap((e) => VectorArrow.parse(e, locale, isResultant) ?? []),
@@ -202,7 +197,7 @@ export class MotionGraphData {
    * elements of `series`, dropped series included, so colours do not shift
    * when an author breaks one series.
    */
-  static parse(object: ChartObject, locale: AppLocale): MotionGraphData | undefined {
+  static parse(object: JsonMap, locale: AppLocale): MotionGraphData | undefined {
     const series: MotionSeries[] = [];
     chartObjects(object.series).forEach((element, position) => {
       const points = chartList(element.points).flatMap((p) => _offset(p) ?? []);
@@ -316,7 +311,7 @@ export class ProjectileData {
   }
 
   /** Reads a projectile; nothing unless v0 is a number above 0 and angle is a number. */
-  static parse(object: ChartObject, locale: AppLocale): ProjectileData | undefined {
+  static parse(object: JsonMap, locale: AppLocale): ProjectileData | undefined {
     const v0 = chartNum(object.v0);
     const angle = chartNum(object.angle);
     if (v0 === undefined || !(v0 > 0) || angle === undefined) return undefined;
@@ -344,7 +339,7 @@ export class ProjectileData {
 }
 
 function parseTarget(value: unknown, locale: AppLocale): ProjectileTarget | undefined {
-  const p = isChartObject(value) ? labelledXY(value, locale) : undefined;
+  const p = isJsonMap(value) ? labelledXY(value, locale) : undefined;
   return p === undefined ? undefined : new ProjectileTarget(p.x, p.y, p.label);
 }
 
@@ -379,7 +374,7 @@ export class CircularMotionData {
    * above 0. The drawing is scaled to the canvas, so the radius only has to
    * be valid.
    */
-  static parse(object: ChartObject, locale: AppLocale): CircularMotionData | undefined {
+  static parse(object: JsonMap, locale: AppLocale): CircularMotionData | undefined {
     const radius = chartNum(object.radius);
     if (radius === undefined || !(radius > 0)) return undefined;
     const points = chartObjects(object.points).flatMap((e) => {
