@@ -345,6 +345,11 @@ describe("content service", () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  it("logs a path with control characters escaped, so a request cannot forge log lines", async () => {
+    await fetch(`${origin}/api/v1/x%0Dy%0Aforged%09line`);
+    expect(serviceLog).toEqual(["GET /api/v1/x\\x0dy\\x0aforged\\x09line 404 0ms"]);
+  });
 });
 
 describe("usage records", () => {

@@ -153,7 +153,7 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
     const reason = rejections.get(c.req.raw);
     log(
       [
-        `${c.req.method} ${c.req.path} ${c.res.status} ${now() - started}ms`,
+        `${c.req.method} ${printable(c.req.path)} ${c.res.status} ${now() - started}ms`,
         visitor ? `visitor=${shortVisitorId(visitor)}` : "",
         reason ? `rejected=${reason}` : "",
       ]
@@ -259,6 +259,19 @@ function openUsage(
     log(`content service: usage records unavailable: ${describe(error)}`);
     return null;
   });
+}
+
+/**
+ * A request's path as the log may show it. The path arrives percent-decoded,
+ * so "%0A" would otherwise start a forged log line.
+ */
+function printable(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    out += code < 0x20 || code === 0x7f ? `\\x${code.toString(16).padStart(2, "0")}` : ch;
+  }
+  return out;
 }
 
 function describe(error: unknown): string {
