@@ -1,7 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { TableSpec } from "../../data/models/content";
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { type AppLocale, htmlLangFor } from "../l10n/app_locale";
+import { appLocalizationsFor } from "../../l10n/app_localizations";
+import type { AppLocale } from "../l10n/app_locale";
 import { AppColors, argb, withOpacity } from "../theme/app_theme";
 import {
   approximateTextMeasurer,
@@ -71,7 +71,7 @@ export function DataTableView({ spec, locale }: { spec: TableSpec; locale: AppLo
   const boxRef = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(Number.POSITIVE_INFINITY);
   const fontGeneration = useFontGeneration();
-  const noData = lookupAppLocalizations(htmlLangFor(locale)).chartNoData;
+  const noData = appLocalizationsFor(locale).chartNoData;
 
   useLayoutEffect(() => {
     const box = boxRef.current;

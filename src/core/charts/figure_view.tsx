@@ -7,8 +7,8 @@ import {
   useState,
 } from "react";
 import type { FigureSpec } from "../../data/models/content";
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { type AppLocale, htmlLangFor } from "../l10n/app_locale";
+import { appLocalizationsFor } from "../../l10n/app_localizations";
+import type { AppLocale } from "../l10n/app_locale";
 import { AppColors, argb, withOpacity } from "../theme/app_theme";
 import type { ChartPainter } from "./chart_canvas";
 import type { StemplotData } from "./chart_models";
@@ -48,7 +48,7 @@ export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLoca
   // across renders, so the canvas repaints only when something changed.
   const model = useMemo(() => buildFigureModel(spec, locale), [spec, locale]);
   const { texts, content } = model;
-  const noData = lookupAppLocalizations(htmlLangFor(locale)).chartNoData;
+  const noData = appLocalizationsFor(locale).chartNoData;
 
   let drawing: ReactNode;
   if (content === undefined) drawing = <_NoDataBox text={noData} />;
