@@ -228,3 +228,21 @@ test("settings page has no serious accessibility violation", async ({ page }) =>
   await openApp(page, "/settings");
   await expectNoSeriousA11yViolations(page);
 });
+
+test("closing the language sheet or the clear dialog gives focus back to its row", async ({
+  page,
+}) => {
+  await openApp(page, "/settings");
+  for (const [row, overlay] of [
+    [/^Language/, page.getByRole("dialog", { name: "Language" })],
+    ["Clear learning progress", page.getByRole("alertdialog", { name: "Clear all progress?" })],
+  ] as const) {
+    const button = page.getByRole("button", { name: row });
+    await button.focus();
+    await page.keyboard.press("Enter");
+    await expect(overlay).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(overlay).toBeHidden();
+    await expect(button).toBeFocused();
+  }
+});

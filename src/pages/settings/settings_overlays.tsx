@@ -1,4 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
+import { useLayoutEffect, useRef } from "react";
 import { Drawer } from "vaul";
 import type { LocalePreference } from "../../core/l10n/app_locale";
 import { localePreferences } from "../../core/l10n/app_locale";
@@ -40,6 +41,25 @@ function LanguageTile({
   );
 }
 
+/**
+ * Gives focus back, once an overlay has closed, to the control that had it
+ * when the overlay opened. The overlays are opened from the page's state
+ * rather than from a trigger of their own, so the dialog library cannot know
+ * where focus came from. Returns the overlay's close-focus handler.
+ */
+function useFocusReturn(open: boolean): (event: Event) => void {
+  const opener = useRef<HTMLElement | null>(null);
+  // A layout effect runs before the overlay moves focus into itself.
+  useLayoutEffect(() => {
+    if (open) opener.current = document.activeElement as HTMLElement | null;
+  }, [open]);
+  return (event) => {
+    event.preventDefault();
+    if (opener.current?.isConnected) opener.current.focus();
+    opener.current = null;
+  };
+}
+
 /** The language sheet: one tile per preference, the shown one selected. */
 export function LanguageSheet({
   open,
@@ -53,11 +73,16 @@ export function LanguageSheet({
   onChoose: (preference: LocalePreference) => void;
 }) {
   const l10n = useL10n();
+  const returnFocus = useFocusReturn(open);
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
       <Drawer.Portal>
         <Drawer.Overlay className="sheet-overlay" />
-        <Drawer.Content className="sheet language-sheet" aria-describedby={undefined}>
+        <Drawer.Content
+          className="sheet language-sheet"
+          aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
+        >
           <Drawer.Handle className="sheet-handle" />
           <div className="language-sheet-body">
             <Drawer.Title className="t-headlineSmall language-sheet-title">
@@ -92,6 +117,7 @@ export function ClearProgressDialog({
   onClose: (confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
+  const returnFocus = useFocusReturn(open);
   return (
     <Dialog.Root
       open={open}
@@ -101,7 +127,7 @@ export function ClearProgressDialog({
     >
       <Dialog.Portal>
         <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content className="dialog" role="alertdialog">
+        <Dialog.Content className="dialog" role="alertdialog" onCloseAutoFocus={returnFocus}>
           <Dialog.Title className="dialog-title">{l10n.clearProgressTitle}</Dialog.Title>
           <Dialog.Description className="dialog-content">
             {l10n.clearProgressContent}
