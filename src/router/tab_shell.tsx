@@ -3,7 +3,7 @@ import { AppBackground } from "../core/widgets/app_background";
 import { type FillableIconName, Icon } from "../core/widgets/icon";
 import { useL10n } from "../l10n/use_l10n";
 import { useAppNavigator } from "./app_navigator";
-import { tabPaths } from "./locations";
+import { AppLocations } from "./locations";
 import { tabIndexFor } from "./route_table";
 
 /** One item of the bottom bar: its label and icon, outlined until selected. */
@@ -83,7 +83,7 @@ function TabShell({ path, page }: { path: string; page: ReactNode }) {
         <main className="tab-shell-page">{page}</main>
       </AppBackground>
       <div className="tab-shell-fade" aria-hidden="true" />
-      <BottomNav index={index} onSelect={(i) => navigator.go(tabPaths[i] ?? "/")} />
+      <BottomNav index={index} onSelect={(i) => navigator.go(AppLocations.tab(i))} />
     </div>
   );
 }
