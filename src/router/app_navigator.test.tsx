@@ -1,11 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect, useRef } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { RouteStackNavigator, useAppNavigator } from "./app_navigator";
 import type { StackEntry } from "./route_stack";
 
 afterEach(cleanup);
+
+/** A field that takes focus as it mounts, as a search page would. */
+function SearchField() {
+  const ref = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => ref.current?.focus(), []);
+  return <input ref={ref} aria-label="Search" />;
+}
 
 function Screen({ entry, renders }: { entry: StackEntry; renders: string[] }) {
   const navigator = useAppNavigator();
@@ -18,6 +26,7 @@ function Screen({ entry, renders }: { entry: StackEntry; renders: string[] }) {
       <button type="button" onClick={navigator.pop}>
         Close {entry.pathname}
       </button>
+      {entry.search === "?search" ? <SearchField /> : null}
     </div>
   );
 }
@@ -61,5 +70,11 @@ describe("RouteStackNavigator", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close /privacy" })));
     expect(document.querySelectorAll(".route-layer")).toHaveLength(1);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves focus on a control the pushed page focused itself", async () => {
+    const t = setup();
+    await act(() => t.router.navigate("/privacy?search"));
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Search" }));
   });
 });

@@ -157,7 +157,10 @@ const Layer = memo(function Layer({
     const before = wasCovered.current;
     wasCovered.current = covered;
     if (!layer || covered) return;
-    if (before === null && entry.pushed) layer.focus({ preventScroll: true });
+    // A page that focused a control of its own as it mounted keeps it.
+    if (before === null && entry.pushed && !layer.contains(document.activeElement)) {
+      layer.focus({ preventScroll: true });
+    }
     if (before === true) {
       const target = lastFocused.current;
       (target?.isConnected && layer.contains(target) ? target : layer).focus({
