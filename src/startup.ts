@@ -3,6 +3,7 @@ import { InstallId } from "./core/api/install_id";
 import { AppDatabase } from "./data/database/app_database";
 import { AppSettings } from "./data/models/app_settings";
 import { SettingsRepository } from "./data/repositories/settings_repository";
+import { errorText } from "./platform/debug_log";
 import type { Platform } from "./platform/platform";
 import {
   appDatabaseProvider,
@@ -36,7 +37,7 @@ export async function startUp(
   try {
     database = await openDatabase();
   } catch (error) {
-    platform.debugLog.log(`database unavailable; running without storage: ${describe(error)}`);
+    platform.debugLog.log(`database unavailable; running without storage: ${errorText(error)}`);
   }
   mark("database");
   const installId = await InstallId.loadOrCreate(platform.files, platform.random);
@@ -46,7 +47,7 @@ export async function startUp(
   try {
     settings = await repository.load();
   } catch (error) {
-    platform.debugLog.log(`settings unreadable; using defaults: ${describe(error)}`);
+    platform.debugLog.log(`settings unreadable; using defaults: ${errorText(error)}`);
   }
   mark("settings");
   const store = createStore();
@@ -61,8 +62,4 @@ export async function startUp(
 /** Start-up milestones, visible in the browser's performance timeline. */
 function mark(name: string): void {
   globalThis.performance?.mark?.(`orvane:startup:${name}`);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

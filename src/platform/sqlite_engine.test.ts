@@ -29,6 +29,10 @@ describe("the SQLite connection", () => {
       /one statement/,
     );
     await expect(c.query("SELECT * FROM t WHERE k = ?")).rejects.toThrow(/parameters/);
+    await expect(c.execute("INSERT INTO t VALUES (?, ?)", ["only one"])).rejects.toThrow(
+      /expects 2/,
+    );
+    await expect(c.query("SELECT 1", [1])).rejects.toThrow(/expects 0/);
     expect(await c.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 1 }]);
   });
 

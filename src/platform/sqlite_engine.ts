@@ -88,11 +88,11 @@ export class SqliteEngine {
         }
         const stmt = prepared[0];
         if (stmt === undefined) throw new SqliteError("no statement to run");
-        if (params.length > 0) {
-          this.sqlite3.bind_collection(stmt, params as SqlValue[]);
-        } else if (this.sqlite3.bind_parameter_count(stmt) > 0) {
-          throw new SqliteError("statement expects parameters");
+        const expected = this.sqlite3.bind_parameter_count(stmt);
+        if (expected !== params.length) {
+          throw new SqliteError(`statement expects ${expected} parameters, got ${params.length}`);
         }
+        if (params.length > 0) this.sqlite3.bind_collection(stmt, params as SqlValue[]);
         const names = this.sqlite3.column_names(stmt);
         while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
           if (!collect) continue;

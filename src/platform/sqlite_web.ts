@@ -30,6 +30,10 @@ class WorkerConnection implements SqliteConnection {
       if (answer.ok) waiter.resolve(answer);
       else waiter.reject(new SqliteError(answer.message, answer.code));
     };
+    // An answer that cannot be received cannot be matched to its request, so
+    // nothing waiting can be trusted to complete.
+    worker.onmessageerror = () =>
+      this.fail(new SqliteError("a database answer could not be received"));
     worker.onerror = (event) => {
       event.preventDefault();
       this.fail(new SqliteError(`database worker failed: ${event.message || "unknown error"}`));
