@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,11 +12,9 @@ import { expect, openApp, opfsList, opfsReadText, test, waitForApp } from "./fix
 // OPFS, and the content service on its own origin, started and stopped by
 // each test.
 
-const course = JSON.stringify({
-  contentVersion: "e2e-1",
-  totalParts: 2,
-  parts: [{ id: "p1", number: 1, title: { en: "Motion", zhHans: "运动", zhHant: "運動" } }],
-});
+// The sample course that `npm start` serves.
+const course = readFileSync(join(import.meta.dirname, "../content/course.json"), "utf8");
+const courseVersion = (JSON.parse(course) as { contentVersion: string }).contentVersion;
 
 let dir = "";
 let running: Server | null = null;
@@ -78,7 +76,7 @@ test("content loads from the service into the cache, and the cache serves a relo
 }) => {
   await startService();
   await openApp(page);
-  await expect.poll(() => contentState(page)).toBe("data e2e-1");
+  await expect.poll(() => contentState(page)).toBe(`data ${courseVersion}`);
   await expect
     .poll(() => opfsList(page))
     .toEqual(expect.arrayContaining(["content/content.json", "content/meta.json"]));
@@ -90,7 +88,7 @@ test("content loads from the service into the cache, and the cache serves a relo
   await stopService();
   await page.reload();
   await waitForApp(page);
-  await expect.poll(() => contentState(page)).toBe("data e2e-1");
+  await expect.poll(() => contentState(page)).toBe(`data ${courseVersion}`);
   await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
 });
 
@@ -105,7 +103,7 @@ test("with neither cache nor service the content is in error, and a retry after 
 
   await startService();
   await retry.first().click();
-  await expect.poll(() => contentState(page)).toBe("data e2e-1");
+  await expect.poll(() => contentState(page)).toBe(`data ${courseVersion}`);
   await expect(retry).toHaveCount(0);
   await expect
     .poll(() => opfsList(page))
