@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { appOrigin } from "./e2e_env.mjs";
 import { expect, test, waitForApp } from "./fixtures";
-import { topLayer } from "./shell_helpers";
+import { topLayer, waitForTabBeneath } from "./shell_helpers";
 
 // The maker's site is served by the local app server: every request to the
 // accepted host is answered with the local server's response, so the page
@@ -65,6 +65,7 @@ test("opening the app at an accepted link opens the mapped screen, which closes 
     "data-part-id",
     "p/1",
   );
+  await waitForTabBeneath(page);
   await page.goBack();
   await expect(page).toHaveURL(`${site}/knowledge`);
 });

@@ -1,5 +1,10 @@
 import { expect, openApp, test } from "./fixtures";
-import { expectNoSeriousA11yViolations, routerNavigate, topLayer } from "./shell_helpers";
+import {
+  expectNoSeriousA11yViolations,
+  routerNavigate,
+  topLayer,
+  waitForTabBeneath,
+} from "./shell_helpers";
 
 const bar = (page: import("@playwright/test").Page) =>
   topLayer(page).getByRole("navigation", { name: "Main" });
@@ -107,6 +112,7 @@ test("a full-screen page opened first closes to its tab, by button or by the bac
 }) => {
   await openApp(page, "/knowledge/p1/card/c1");
   await expect(topLayer(page).locator('[data-screen="CardReaderPage"]')).toBeVisible();
+  await waitForTabBeneath(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/knowledge$/);
   await expect(bar(page).getByRole("button", { name: "Learn" })).toHaveAttribute(

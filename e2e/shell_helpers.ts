@@ -77,3 +77,13 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
 export function topLayer(page: Page) {
   return page.locator(".route-layer:not(.covered)");
 }
+
+/**
+ * Waits until a full-screen page opened as the first entry has its tab put
+ * beneath it in the history, which the app does just after it shows the page.
+ */
+export async function waitForTabBeneath(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (history.state as { usr?: { rebase?: string } } | null)?.usr?.rebase === "page",
+  );
+}
