@@ -1,7 +1,9 @@
-// The fixed setting of the end-to-end runs: the app is served on one port and
-// the content service, which tests start and stop, on another.
-export const appPort = 4390;
-export const servicePort = 4391;
+// The setting of the end-to-end runs: the app is served on one port and the
+// content service, which tests start and stop, on another. `npm test` picks
+// two free ports and passes them down (the build bakes the service's origin
+// in); a run of Playwright on its own falls back to 4390 and 4391.
+export const appPort = portFrom("ORVANE_E2E_APP_PORT", 4390);
+export const servicePort = portFrom("ORVANE_E2E_SERVICE_PORT", 4391);
 export const appOrigin = `http://127.0.0.1:${appPort}`;
 export const serviceOrigin = `http://127.0.0.1:${servicePort}`;
 /** Test-only credentials; they guard nothing but the local test service. */
@@ -29,3 +31,8 @@ export const chromiumArgs = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+function portFrom(name, fallback) {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+}

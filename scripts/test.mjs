@@ -1,11 +1,16 @@
 // npm test: typecheck, lint, unit tests, then the end-to-end tests in
 // Chromium against a build of the app. Extra arguments go to Playwright.
 
-import { e2eBuildEnv } from "../e2e/e2e_env.mjs";
-import { ensureInstalled, requireChromium, run } from "./lib.mjs";
+import { ensureInstalled, freePort, requireChromium, run } from "./lib.mjs";
 
 ensureInstalled();
 const chromium = requireChromium();
+
+// Free ports for this run, so it does not collide with anything else that
+// listens here (another clone's `npm start` or test run).
+process.env.ORVANE_E2E_APP_PORT ||= String(await freePort());
+process.env.ORVANE_E2E_SERVICE_PORT ||= String(await freePort());
+const { e2eBuildEnv } = await import("../e2e/e2e_env.mjs");
 
 console.log("\n▶ typecheck");
 run("npx", ["tsc", "--noEmit", "-p", "."]);

@@ -1,7 +1,7 @@
 import { AppBackground } from "../core/widgets/app_background";
 import { EmptyState } from "../core/widgets/empty_state";
 import { PrimaryButton } from "../core/widgets/primary_button";
-import { useL10n } from "../l10n/use_l10n";
+import { useL10n } from "../providers/l10n_providers";
 import { useAppNavigator } from "./app_navigator";
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AppBackground } from "../core/widgets/app_background";
 import { type FillableIconName, Icon } from "../core/widgets/icon";
-import { useL10n } from "../l10n/use_l10n";
+import { useL10n } from "../providers/l10n_providers";
 import { useAppNavigator } from "./app_navigator";
 import { AppLocations } from "./locations";
 import { tabIndexFor } from "./route_table";

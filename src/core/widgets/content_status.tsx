@@ -1,4 +1,4 @@
-import { useL10n } from "../../l10n/use_l10n";
+import { useL10n } from "../../providers/l10n_providers";
 import { EmptyState } from "./empty_state";
 import { PrimaryButton } from "./primary_button";
 

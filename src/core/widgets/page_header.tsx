@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useL10n } from "../../l10n/use_l10n";
+import { useL10n } from "../../providers/l10n_providers";
 import { Icon } from "./icon";
 
 /**

@@ -5,8 +5,8 @@ import { AppBackground } from "../../core/widgets/app_background";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon } from "../../core/widgets/icon";
 import { PageHeader } from "../../core/widgets/page_header";
-import { useL10n } from "../../l10n/use_l10n";
 import { resolvedLocaleProvider } from "../../providers/app_providers";
+import { useL10n } from "../../providers/l10n_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { privacyParagraphs } from "./privacy_text";
 

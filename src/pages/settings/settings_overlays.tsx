@@ -5,7 +5,7 @@ import type { LocalePreference } from "../../core/l10n/app_locale";
 import { localePreferences } from "../../core/l10n/app_locale";
 import { AppColors } from "../../core/theme/app_theme";
 import { Icon } from "../../core/widgets/icon";
-import { useL10n } from "../../l10n/use_l10n";
+import { useL10n } from "../../providers/l10n_providers";
 import { localePreferenceName } from "./settings_page";
 
 // The overlays of the settings page, in a module of their own so that they

@@ -11,7 +11,6 @@ import { SectionLabel } from "../../core/widgets/section_label";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TabHeader } from "../../core/widgets/tab_header";
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import { useL10n } from "../../l10n/use_l10n";
 import { errorText } from "../../platform/debug_log";
 import {
   installIdProvider,
@@ -19,6 +18,7 @@ import {
   settingsControllerProvider,
 } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
+import { useL10n } from "../../providers/l10n_providers";
 import { progressProvider } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";

@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
-import { resolvedLocaleProvider } from "../providers/app_providers";
-import type { AppLocalizations } from "./app_localizations";
-import { appLocalizationsFor } from "./app_localizations";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import { appLocalizationsFor } from "../l10n/app_localizations";
+import { resolvedLocaleProvider } from "./app_providers";
 
 /** The interface strings for the resolved locale (`AppLocalizations.of(context)`). */
 export function useL10n(): AppLocalizations {
