@@ -16,6 +16,7 @@ console.log("\n▶ typecheck");
 run("npx", ["tsc", "--noEmit", "-p", "."]);
 console.log("\n▶ lint");
 run("npx", ["biome", "check", "."]);
+run("npx", ["tsx", "scripts/check_layers.ts"]);
 console.log("\n▶ unit tests");
 run("npx", ["vitest", "run"]);
 console.log("\n▶ end-to-end build");
