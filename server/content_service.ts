@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context, Hono } from "hono";
+import { cors } from "hono/cors";
 import type { SqliteOpener } from "../src/platform/sqlite";
 import type { ContentCredentials, RejectionReason } from "./content_auth";
 import { shortVisitorId, verifyContentRequest } from "./content_auth";
@@ -59,7 +60,7 @@ const allowedRequestHeaders = [
   "x-app-os-version",
   "user-agent",
   "accept",
-].join(", ");
+];
 
 /**
  * Reads the service's settings from the environment and the command line:
@@ -137,14 +138,6 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
     timer.unref?.();
   }
 
-  const corsHeaders = (c: Context) => {
-    const origin = c.req.header("origin");
-    if (origin && origins.has(origin)) {
-      c.header("Access-Control-Allow-Origin", origin);
-      c.header("Vary", "Origin", { append: true });
-    }
-  };
-
   // The request log: path, status, time, and at most a prefix of the visitor.
   app.use("/api/v1/*", async (c, next) => {
     const started = now();
@@ -162,22 +155,26 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
     );
   });
 
+  // Pages of the allowed origins may call the service; a preflight from any
+  // other origin is refused outright rather than answered without headers.
+  const allowCrossOrigin = cors({
+    origin: (origin) => (origins.has(origin) ? origin : null),
+    allowMethods: ["GET"],
+    allowHeaders: allowedRequestHeaders,
+    maxAge: 600,
+  });
   for (const path of contentPaths) {
-    app.options(path, (c) => {
+    app.use(path, (c, next) => {
       const origin = c.req.header("origin");
-      if (!origin || !origins.has(origin)) return c.body(null, 403);
-      c.header("Access-Control-Allow-Origin", origin);
-      c.header("Access-Control-Allow-Methods", "GET");
-      c.header("Access-Control-Allow-Headers", allowedRequestHeaders);
-      c.header("Access-Control-Max-Age", "600");
-      c.header("Vary", "Origin");
-      return c.body(null, 204);
+      if (c.req.method === "OPTIONS" && !(origin && origins.has(origin))) {
+        return Promise.resolve(c.body(null, 403));
+      }
+      return allowCrossOrigin(c, next);
     });
   }
 
   /** Runs the checks every request passes; a Response when one fails. */
   const admit = async (c: Context, path: string): Promise<Response | { visitorId: string }> => {
-    corsHeaders(c);
     c.header("Cache-Control", "no-store");
     const at = now();
     const ip = clientAddress(c);
