@@ -2,7 +2,7 @@
 // finding Chromium, running commands.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { accessSync, constants, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { accessSync, appendFileSync, constants, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 
@@ -39,35 +39,36 @@ export function ensureInstalled() {
   );
 }
 
-/** Reads KEY=value lines of an env file into an object (no expansion). */
-export function readEnvFile(path) {
-  const values = {};
-  if (!existsSync(path)) return values;
-  for (const line of readFileSync(path, "utf8").split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match) values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, "$2");
-  }
-  return values;
-}
-
 /**
  * The content service's client credential, kept in the git-ignored
- * `.env.local`. Created with random values on first use; the values are
- * never printed.
+ * `.env.local`. The file is loaded into the environment (a variable already
+ * set there wins, as with `node --env-file`); a missing file is fine. A key
+ * or secret found in neither is created with random values and added to the
+ * file. The values are never printed.
  */
 export function ensureLocalCredentials() {
   const path = join(root, ".env.local");
-  const values = readEnvFile(path);
-  if (!values.ORVANE_API_KEY || !values.ORVANE_SIGNING_SECRET) {
-    values.ORVANE_API_KEY ||= randomBytes(24).toString("hex");
-    values.ORVANE_SIGNING_SECRET ||= randomBytes(32).toString("hex");
-    const text = Object.entries(values)
-      .map(([k, v]) => `${k}=${v}`)
-      .join("\n");
-    writeFileSync(path, `${text}\n`, { mode: 0o600 });
-    console.log("Created .env.local with a new API key and signing secret.");
+  if (existsSync(path)) process.loadEnvFile(path);
+  const created = [];
+  if (!process.env.ORVANE_API_KEY) {
+    process.env.ORVANE_API_KEY = randomBytes(24).toString("hex");
+    created.push("ORVANE_API_KEY");
   }
-  return values;
+  if (!process.env.ORVANE_SIGNING_SECRET) {
+    process.env.ORVANE_SIGNING_SECRET = randomBytes(32).toString("hex");
+    created.push("ORVANE_SIGNING_SECRET");
+  }
+  if (created.length > 0) {
+    const before = existsSync(path) ? readFileSync(path, "utf8") : "";
+    const lines = created.map((name) => `${name}=${process.env[name]}\n`).join("");
+    const separator = before === "" || before.endsWith("\n") ? "" : "\n";
+    appendFileSync(path, separator + lines, { mode: 0o600 });
+    console.log(`Added ${created.join(" and ")} with random values to .env.local.`);
+  }
+  return {
+    ORVANE_API_KEY: process.env.ORVANE_API_KEY,
+    ORVANE_SIGNING_SECRET: process.env.ORVANE_SIGNING_SECRET,
+  };
 }
 
 function isExecutable(path) {
