@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from "jotai";
+import { useAtomValue } from "jotai";
 import type { ComponentProps, ComponentType } from "react";
 import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { buildConfig } from "../../core/config/build_config";
@@ -16,10 +16,11 @@ import {
   installIdProvider,
   requirePlatform,
   settingsControllerProvider,
+  useSettingsActions,
 } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
-import { progressProvider } from "../../providers/progress_providers";
+import { useProgressActions } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
 import "./settings.css";
@@ -67,8 +68,8 @@ const fallbackContentVersion = "1.0.0";
 export function SettingsPage() {
   const l10n = useL10n();
   const settings = useAtomValue(settingsControllerProvider);
-  const runSettings = useSetAtom(settingsControllerProvider);
-  const runProgress = useSetAtom(progressProvider);
+  const settingsActions = useSettingsActions();
+  const progressActions = useProgressActions();
   const installId = useAtomValue(installIdProvider);
   const platform = useAtomValue(requirePlatform);
   const content = useContent();
@@ -107,17 +108,13 @@ export function SettingsPage() {
 
   const chooseLanguage = (preference: LocalePreference) => {
     platform.haptics.selectionClick();
-    void Promise.resolve(runSettings((c) => c.setLocalePreference(preference))).catch(
-      report("settings save failed"),
-    );
+    settingsActions.setLocalePreference(preference).catch(report("settings save failed"));
     setSheetOpen(false);
   };
 
   const setHaptics = (value: boolean) => {
     if (value) platform.haptics.selectionClick();
-    void Promise.resolve(runSettings((c) => c.setHaptics(value))).catch(
-      report("settings save failed"),
-    );
+    settingsActions.setHaptics(value).catch(report("settings save failed"));
   };
 
   const copyInstallId = () => {
@@ -130,7 +127,7 @@ export function SettingsPage() {
     setDialogOpen(false);
     if (!confirmed || !mounted.current) return;
     try {
-      await runProgress((c) => c.clearAll());
+      await progressActions.clearAll();
     } catch (error) {
       report("clearing progress failed")(error);
       return;
@@ -192,7 +189,7 @@ export function SettingsPage() {
         onTap={() => setDialogOpen(true)}
       />
 
-      <AboutCard contentVersion={content.state === "data" ? content.bundle.contentVersion : null} />
+      <AboutCard contentVersion={content.state === "data" ? content.data.contentVersion : null} />
 
       <Suspense fallback={null}>
         <LanguageSheet
