@@ -5,6 +5,7 @@ import type { AppDatabase } from "../data/database/app_database";
 import { AppSettings } from "../data/models/app_settings";
 import { SettingsController } from "../data/repositories/settings_controller";
 import { SettingsRepository } from "../data/repositories/settings_repository";
+import { logFailure } from "../platform/debug_log";
 import type { Platform } from "../platform/platform";
 import { actionsPerStore, controllerAtom } from "./controller_atom";
 
@@ -19,6 +20,21 @@ export const requirePlatform = atom((get) => {
   const platform = get(platformProvider);
   if (!platform) throw new Error("platformProvider was not set at start-up");
   return platform;
+});
+
+/**
+ * Reports a failure the app survives to the debug log: given what failed, a
+ * handler for the error, as a promise's `catch` takes it.
+ *
+ * ```ts
+ * save().catch(report("settings save failed"));
+ * ```
+ */
+export const reportFailureProvider = atom((get) => {
+  const log = get(requirePlatform).debugLog;
+  return (what: string) =>
+    (error: unknown): void =>
+      logFailure(log, what, error);
 });
 
 /** The database opened at start-up, or null when it could not be opened. */

@@ -10,10 +10,9 @@ import { LogoMark } from "../../core/widgets/logo_mark";
 import { SectionLabel } from "../../core/widgets/section_label";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TabHeader } from "../../core/widgets/tab_header";
-import type { AppLocalizations } from "../../l10n/app_localizations";
-import { errorText } from "../../platform/debug_log";
 import {
   installIdProvider,
+  reportFailureProvider,
   requirePlatform,
   settingsControllerProvider,
   useSettingsActions,
@@ -23,24 +22,8 @@ import { useL10n } from "../../providers/l10n_providers";
 import { useProgressActions } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
+import { localePreferenceName } from "./locale_preference_name";
 import "./settings.css";
-
-/**
- * The name shown for a language preference: "Follow phone" in the interface
- * language, each language in its own script.
- */
-export function localePreferenceName(preference: LocalePreference, l10n: AppLocalizations): string {
-  switch (preference) {
-    case "followPhone":
-      return l10n.languageFollowPhone;
-    case "zhHant":
-      return "繁體中文";
-    case "zhHans":
-      return "简体中文";
-    case "en":
-      return "English";
-  }
-}
 
 // The sheet and the dialog (and the libraries they are built on) load with the
 // page, not with the first frame of the app. Should their code fail to arrive,
@@ -70,6 +53,7 @@ export function SettingsPage() {
   const settings = useAtomValue(settingsControllerProvider);
   const settingsActions = useSettingsActions();
   const progressActions = useProgressActions();
+  const report = useAtomValue(reportFailureProvider);
   const installId = useAtomValue(installIdProvider);
   const platform = useAtomValue(requirePlatform);
   const content = useContent();
@@ -97,9 +81,6 @@ export function SettingsPage() {
       live = false;
     };
   }, [platform]);
-
-  const report = (what: string) => (error: unknown) =>
-    platform.debugLog.log(`${what}: ${errorText(error)}`);
 
   const openLanguageSheet = () => {
     setSheetSelection(settings.localePreference);
