@@ -17,6 +17,7 @@ import {
   within,
   wrongKind,
 } from "./content_json";
+import { defaultVersion } from "./default_version";
 import type { JsonMap } from "./json_value";
 import { isJsonMap } from "./json_value";
 import { LocalizedText } from "./localized_text";
@@ -631,7 +632,7 @@ export class ContentBundle {
     tips?: readonly StudyTip[];
   }) {
     const parts = fields.parts ?? emptyList;
-    this.contentVersion = fields.contentVersion ?? "1.0.0";
+    this.contentVersion = fields.contentVersion ?? defaultVersion;
     this.totalParts = fields.totalParts ?? parts.length;
     this.parts = sorted([...parts], (p) => p.number);
     this.formulas = frozen(fields.formulas ?? emptyList);
@@ -653,7 +654,7 @@ export class ContentBundle {
     if (!isJsonMap(map))
       throw new ContentFormatException([], `expected an object, found ${kindOf(map)}`);
     readNumber(map, "schemaVersion", undefined);
-    const contentVersion = readText(map, "contentVersion", "1.0.0");
+    const contentVersion = readText(map, "contentVersion", defaultVersion);
     const totalParts = readNumber(map, "totalParts", undefined);
     const parts = readObjectList(map, "parts", ContentPart.fromJson);
     let formulas: readonly Formula[] = emptyList;

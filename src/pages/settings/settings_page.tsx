@@ -10,6 +10,7 @@ import { LogoMark } from "../../core/widgets/logo_mark";
 import { SectionLabel } from "../../core/widgets/section_label";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TabHeader } from "../../core/widgets/tab_header";
+import { defaultVersion } from "../../data/models/default_version";
 import {
   installIdProvider,
   reportFailureProvider,
@@ -39,9 +40,6 @@ function overlay<K extends "LanguageSheet" | "ClearProgressDialog">(name: K) {
 }
 const LanguageSheet = overlay("LanguageSheet");
 const ClearProgressDialog = overlay("ClearProgressDialog");
-
-/** The version shown on the about card when no content is loaded. */
-const fallbackContentVersion = "1.0.0";
 
 /**
  * The Settings tab: language, haptics, the installation identifier, privacy,
@@ -271,7 +269,7 @@ function AboutCard({ contentVersion }: { contentVersion: string | null }) {
       <div className="about-meta">
         <Meta label={l10n.aboutVersion} value={buildConfig.appVersion} />
         <span className="about-divider" aria-hidden="true" />
-        <Meta label={l10n.aboutContentVersion} value={contentVersion ?? fallbackContentVersion} />
+        <Meta label={l10n.aboutContentVersion} value={contentVersion ?? defaultVersion} />
       </div>
       <p className="t-bodySmall about-original">{l10n.aboutOriginal}</p>
       <p className="t-labelSmall about-maker">{buildConfig.makerName}</p>
