@@ -3,8 +3,9 @@ import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import { AppDatabase } from "../src/data/database/app_database";
+import type { AsyncValue } from "../src/data/models/async_value";
+import { dataValue, loadingValue } from "../src/data/models/async_value";
 import type { ProgressSnapshot } from "../src/data/models/progress";
-import type { ProgressValue } from "../src/data/repositories/progress_controller";
 import { ProgressController } from "../src/data/repositories/progress_controller";
 import { ProgressRepository } from "../src/data/repositories/progress_repository";
 import { ManualClock } from "../src/platform/clock";
@@ -137,12 +138,12 @@ async function prepare(opener: SqliteOpener) {
   await db.batch(seedStatements());
   const clock = new ManualClock(now);
   const repository = new ProgressRepository(db, clock);
-  let value: ProgressValue = { state: "loading" };
+  let value: AsyncValue<ProgressSnapshot> = loadingValue;
   const controller = new ProgressController(
     repository,
     () => value,
     (snapshot: ProgressSnapshot) => {
-      value = { state: "hasData", data: snapshot };
+      value = dataValue(snapshot);
     },
   );
   const check = await repository.load();

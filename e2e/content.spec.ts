@@ -65,9 +65,9 @@ function contentState(page: Page): Promise<string> {
     ).__orvane;
     const state = hook.store.get(hook.providers.contentProvider) as {
       state: string;
-      bundle?: { contentVersion: string };
+      data?: { contentVersion: string };
     };
-    return state.state === "data" ? `data ${state.bundle!.contentVersion}` : state.state;
+    return state.state === "data" ? `data ${state.data!.contentVersion}` : state.state;
   });
 }
 

@@ -10,10 +10,10 @@ import {
   initialSettingsProvider,
   installIdProvider,
   resolvedLocaleProvider,
+  settingsActions,
   settingsControllerProvider,
   settingsRepositoryProvider,
 } from "./providers/app_providers";
-import { readController } from "./providers/controller_atom";
 import { startUp } from "./startup";
 
 describe("startUp", () => {
@@ -21,7 +21,7 @@ describe("startUp", () => {
     const sqlite = createMemorySqlite();
     const platform = createMemoryPlatform(sqlite);
     const first = await startUp(platform);
-    await readController(first.store, settingsControllerProvider).setLocalePreference("zhHans");
+    await settingsActions(first.store).setLocalePreference("zhHans");
 
     const again = await startUp({ ...platform });
     const { store } = again;
@@ -42,7 +42,7 @@ describe("startUp", () => {
     expect(installId).toMatch(/^[0-9a-f-]{36}$/);
     expect(store.get(settingsControllerProvider)).toEqual(AppSettings.defaults);
     // Changes still take effect for the run.
-    await readController(store, settingsControllerProvider).setHaptics(false);
+    await settingsActions(store).setHaptics(false);
     expect(store.get(hapticsEnabledProvider)).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { InstallId } from "./core/api/install_id";
 import { AppDatabase } from "./data/database/app_database";
 import { AppSettings } from "./data/models/app_settings";
 import { SettingsRepository } from "./data/repositories/settings_repository";
-import { errorText } from "./platform/debug_log";
+import { logFailure } from "./platform/debug_log";
 import type { Platform } from "./platform/platform";
 import {
   appDatabaseProvider,
@@ -37,7 +37,7 @@ export async function startUp(
   try {
     database = await openDatabase();
   } catch (error) {
-    platform.debugLog.log(`database unavailable; running without storage: ${errorText(error)}`);
+    logFailure(platform.debugLog, "database unavailable; running without storage", error);
   }
   mark("database");
   const installId = await InstallId.loadOrCreate(platform.files, platform.random);
@@ -47,7 +47,7 @@ export async function startUp(
   try {
     settings = await repository.load();
   } catch (error) {
-    platform.debugLog.log(`settings unreadable; using defaults: ${errorText(error)}`);
+    logFailure(platform.debugLog, "settings unreadable; using defaults", error);
   }
   mark("settings");
   const store = createStore();

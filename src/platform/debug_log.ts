@@ -11,6 +11,16 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Writes the line for a failure the app survives: what failed, then the
+ * error's text.
+ *
+ * @example logFailure(log, "settings save failed", error) // "settings save failed: disk full"
+ */
+export function logFailure(log: DebugLog, what: string, error: unknown): void {
+  log.log(`${what}: ${errorText(error)}`);
+}
+
 export const consoleDebugLog: DebugLog = { log: (line) => console.debug(line) };
 
 /** Collects lines for tests. */

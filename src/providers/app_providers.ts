@@ -1,11 +1,13 @@
-import { atom } from "jotai";
+import type { Store } from "jotai";
+import { atom, useStore } from "jotai";
 import { resolveAppLocale } from "../core/l10n/app_locale";
 import type { AppDatabase } from "../data/database/app_database";
 import { AppSettings } from "../data/models/app_settings";
 import { SettingsController } from "../data/repositories/settings_controller";
 import { SettingsRepository } from "../data/repositories/settings_repository";
+import { logFailure } from "../platform/debug_log";
 import type { Platform } from "../platform/platform";
-import { controllerAtom } from "./controller_atom";
+import { actionsPerStore, controllerAtom } from "./controller_atom";
 
 // The start-up spine of the provider graph. Start-up sets the four fixed
 // values (and the platform) in a fresh store before the first render.
@@ -18,6 +20,21 @@ export const requirePlatform = atom((get) => {
   const platform = get(platformProvider);
   if (!platform) throw new Error("platformProvider was not set at start-up");
   return platform;
+});
+
+/**
+ * Reports a failure the app survives to the debug log: given what failed, a
+ * handler for the error, as a promise's `catch` takes it.
+ *
+ * ```ts
+ * save().catch(report("settings save failed"));
+ * ```
+ */
+export const reportFailureProvider = atom((get) => {
+  const log = get(requirePlatform).debugLog;
+  return (what: string) =>
+    (error: unknown): void =>
+      logFailure(log, what, error);
 });
 
 /** The database opened at start-up, or null when it could not be opened. */
@@ -48,6 +65,24 @@ export const settingsControllerProvider = controllerAtom<AppSettings, SettingsCo
   (get, _set, state) =>
     new SettingsController(get(settingsRepositoryProvider), state.get, state.set),
 );
+
+/**
+ * The settings changes. Each takes effect on every watcher at once and
+ * completes when it is saved; a failed save rejects while the new value stays
+ * in effect for this run.
+ */
+export type SettingsActions = Pick<SettingsController, "setLocalePreference" | "setHaptics">;
+
+/** The settings changes on `store`, the same object on every call (for code that holds the store). */
+export const settingsActions: (store: Store) => SettingsActions = actionsPerStore(
+  settingsControllerProvider,
+  ["setLocalePreference", "setHaptics"],
+);
+
+/** The settings changes for a screen; stable, so they may be effect dependencies. */
+export function useSettingsActions(): SettingsActions {
+  return settingsActions(useStore());
+}
 
 /** Whether haptic feedback is on. */
 export const hapticsEnabledProvider = atom((get) => get(settingsControllerProvider).haptics);

@@ -2,12 +2,13 @@ import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { apiSettingsFromBuildConfig } from "../core/api/api_client";
 import { ContentUnavailableException } from "../core/content/content_repository";
+import type { ContentBundle } from "../data/models/content";
 import type { HttpRequest, HttpResponse } from "../platform/http";
 import { MemoryHttp, textResponse } from "../platform/http_memory";
 import { createMemoryPlatform } from "../platform/platform";
 import { createMemorySqlite } from "../platform/sqlite_memory";
 import { installIdProvider, platformProvider } from "./app_providers";
-import type { ContentState } from "./content_providers";
+import type { AsyncValue } from "./async_value";
 import { apiClientProvider, apiSettingsProvider, contentProvider } from "./content_providers";
 
 const configured = apiSettingsFromBuildConfig({
@@ -39,12 +40,12 @@ function setup(settings = configured) {
   return { http, platform, store, states, unsubscribe };
 }
 
-function label(state: ContentState): string {
-  return state.state === "data" ? `data ${state.bundle.contentVersion}` : state.state;
+function label(state: AsyncValue<ContentBundle>): string {
+  return state.state === "data" ? `data ${state.data.contentVersion}` : state.state;
 }
 
 /** Waits until the content settles (or the test times out). */
-async function settled(store: ReturnType<typeof createStore>): Promise<ContentState> {
+async function settled(store: ReturnType<typeof createStore>): Promise<AsyncValue<ContentBundle>> {
   for (;;) {
     const state = store.get(contentProvider);
     if (state.state !== "loading") return state;

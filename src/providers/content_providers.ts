@@ -8,6 +8,8 @@ import { ContentApi } from "../core/api/content_api";
 import { buildConfig } from "../core/config/build_config";
 import { ContentCache } from "../core/content/content_cache";
 import { ContentRepository } from "../core/content/content_repository";
+import type { AsyncValue } from "../data/models/async_value";
+import { loadingValue, settle } from "../data/models/async_value";
 import type { ContentBundle } from "../data/models/content";
 import { installIdProvider, requirePlatform } from "./app_providers";
 
@@ -65,25 +67,11 @@ export const contentRepositoryProvider = atom(
  */
 export const contentLoadProvider = atomWithRefresh((get) => get(contentRepositoryProvider).load());
 
-/** The three states of the content, as screens show them. */
-export type ContentState =
-  | { readonly state: "loading" }
-  | { readonly state: "error"; readonly error: unknown }
-  | { readonly state: "data"; readonly bundle: ContentBundle };
-
-const loadingState: ContentState = Object.freeze({ state: "loading" });
-
-const settledContent = atom(
-  (get): Promise<ContentState> =>
-    get(contentLoadProvider).then(
-      (bundle): ContentState => ({ state: "data", bundle }),
-      (error: unknown): ContentState => ({ state: "error", error }),
-    ),
-);
+const settledContent = atom((get) => settle(() => get(contentLoadProvider)));
 
 // `unwrap` tracks only the newest promise: once a refresh starts, the state is
 // loading until that load settles, and a load it superseded is never shown.
-const unwrappedContent = unwrap(settledContent, () => loadingState);
+const unwrappedContent = unwrap(settledContent, () => loadingValue);
 
 /**
  * The content bundle in one of three states: loading, error or data.
@@ -91,7 +79,7 @@ const unwrappedContent = unwrap(settledContent, () => loadingState);
  * what the content error view's retry does.
  */
 export const contentProvider = atom(
-  (get): ContentState => get(unwrappedContent),
+  (get): AsyncValue<ContentBundle> => get(unwrappedContent),
   (_get, set) => set(contentLoadProvider),
 );
 
@@ -102,10 +90,10 @@ export const contentProvider = atom(
  * const content = useContent();
  * if (content.state === "loading") return <ContentLoading />;
  * if (content.state === "error") return <ContentError onRetry={content.retry} />;
- * return <Parts bundle={content.bundle} />;
+ * return <Parts bundle={content.data} />;
  * ```
  */
-export function useContent(): ContentState & { retry: () => void } {
+export function useContent(): AsyncValue<ContentBundle> & { retry: () => void } {
   const state = useAtomValue(contentProvider);
   const set = useSetAtom(contentProvider);
   const retry = useCallback(() => set(), [set]);

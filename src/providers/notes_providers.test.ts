@@ -5,9 +5,8 @@ import { HandwrittenNote } from "../data/models/handwritten_note";
 import { NoteStoreUnavailableError } from "../data/repositories/handwritten_note_repository";
 import { createMemorySqlite } from "../platform/sqlite_memory";
 import { appDatabaseProvider } from "./app_providers";
-import type { AsyncValue } from "./controller_atom";
-import { readController } from "./controller_atom";
-import { handwrittenNotesProvider } from "./notes_providers";
+import type { AsyncValue } from "./async_value";
+import { handwrittenNotesProvider, noteActions } from "./notes_providers";
 
 type Store = ReturnType<typeof createStore>;
 type Notes = AsyncValue<HandwrittenNote[]>;
@@ -23,7 +22,7 @@ async function until(store: Store, itemId: string, done: (value: Notes) => boole
 }
 
 const idsOf = (value: Notes) =>
-  value.state === "hasData" ? value.data.map((n) => n.id) : value.state;
+  value.state === "data" ? value.data.map((n) => n.id) : value.state;
 
 let db: AppDatabase;
 let store: Store;
@@ -42,7 +41,7 @@ describe("handwrittenNotesProvider", () => {
     );
     expect(idsOf(await until(store, "q1", (v) => v.state !== "loading"))).toEqual([]);
 
-    const notes = readController(store, handwrittenNotesProvider("q1"));
+    const notes = noteActions(store, "q1");
     await notes.save(note("a", "q1", 1));
     expect(idsOf(await until(store, "q1", (v) => idsOf(v).length === 1))).toEqual(["a"]);
     await notes.save(note("b", "q1", 2));
@@ -54,9 +53,33 @@ describe("handwrittenNotesProvider", () => {
     expect(shown.map((v) => v.state)).not.toContain("loading");
   });
 
+  it("shows a watcher that starts during a save the old list, then the new, never loading", async () => {
+    await noteActions(store, "q1").save(note("a", "q1", 1));
+    expect(idsOf(await until(store, "q1", (v) => idsOf(v).length === 1))).toEqual(["a"]);
+    const save = noteActions(store, "q1").save(note("b", "q1", 2));
+    const late = [store.get(handwrittenNotesProvider("q1"))];
+    store.sub(handwrittenNotesProvider("q1"), () =>
+      late.push(store.get(handwrittenNotesProvider("q1"))),
+    );
+    await save;
+    expect(idsOf(await until(store, "q1", (v) => idsOf(v).length === 2))).toEqual(["b", "a"]);
+    expect(idsOf(late[0] as Notes)).toEqual(["a"]);
+    expect(late.map((v) => v.state)).not.toContain("loading");
+  });
+
+  it("rejects a failed save and keeps the list it had", async () => {
+    await noteActions(store, "q1").save(note("a", "q1", 1));
+    const before = await until(store, "q1", (v) => idsOf(v).length === 1);
+    await db.execute("DROP TABLE handwritten_notes");
+    await expect(noteActions(store, "q1").save(note("b", "q1", 2))).rejects.toThrow(
+      /handwritten_notes/,
+    );
+    expect(store.get(handwrittenNotesProvider("q1"))).toBe(before);
+  });
+
   it("keeps questions apart", async () => {
-    await readController(store, handwrittenNotesProvider("q1")).save(note("a", "q1", 1));
-    await readController(store, handwrittenNotesProvider("q2")).save(note("b", "q2", 1));
+    await noteActions(store, "q1").save(note("a", "q1", 1));
+    await noteActions(store, "q2").save(note("b", "q2", 1));
     expect(idsOf(await until(store, "q1", (v) => v.state !== "loading"))).toEqual(["a"]);
     expect(idsOf(await until(store, "q2", (v) => v.state !== "loading"))).toEqual(["b"]);
   });
@@ -64,15 +87,15 @@ describe("handwrittenNotesProvider", () => {
   it("shows a failed load as an error", async () => {
     await db.execute("DROP TABLE handwritten_notes");
     const value = await until(store, "q1", (v) => v.state !== "loading");
-    expect(value.state).toBe("hasError");
+    expect(value.state).toBe("error");
   });
 
   it("without a database lists nothing and reports a failed save to the caller", async () => {
     store.set(appDatabaseProvider, null);
     expect(idsOf(await until(store, "q1", (v) => v.state !== "loading"))).toEqual([]);
-    await expect(
-      readController(store, handwrittenNotesProvider("q1")).save(note("a", "q1", 1)),
-    ).rejects.toThrow(NoteStoreUnavailableError);
+    await expect(noteActions(store, "q1").save(note("a", "q1", 1))).rejects.toThrow(
+      NoteStoreUnavailableError,
+    );
     expect(idsOf(store.get(handwrittenNotesProvider("q1")))).toEqual([]);
   });
 });

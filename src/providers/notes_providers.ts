@@ -1,10 +1,12 @@
-import { atom } from "jotai";
+import type { Store } from "jotai";
+import { atom, useStore } from "jotai";
 import { atomFamily } from "jotai-family";
+import { useMemo } from "react";
 import type { HandwrittenNote } from "../data/models/handwritten_note";
 import { HandwrittenNoteRepository } from "../data/repositories/handwritten_note_repository";
 import { HandwrittenNotesController } from "../data/repositories/handwritten_notes_controller";
 import { appDatabaseProvider } from "./app_providers";
-import { deferredControllerAtom } from "./controller_atom";
+import { controllerActions, deferredControllerAtom } from "./controller_atom";
 
 /** The note store over the start-up database (none when it could not be opened). */
 export const handwrittenNoteRepositoryProvider = atom(
@@ -14,11 +16,11 @@ export const handwrittenNoteRepositoryProvider = atom(
 /**
  * The notes of one question, newest first (loading, then data or error), and
  * the controller that saves and deletes them. Rebuilt when the repository
- * changes.
+ * changes. Screens watch it and write through `useNoteActions(itemId)`.
  *
  * ```ts
- * const notes = useAtomValue(handwrittenNotesProvider(questionId));       // watch
- * await useSetAtom(handwrittenNotesProvider(questionId))((c) => c.save(note)); // act
+ * const notes = useAtomValue(handwrittenNotesProvider(questionId));  // watch
+ * await useNoteActions(questionId).save(note);                       // act
  * ```
  */
 export const handwrittenNotesProvider = atomFamily((itemId: string) =>
@@ -32,3 +34,21 @@ export const handwrittenNotesProvider = atomFamily((itemId: string) =>
       ),
   ),
 );
+
+/**
+ * Saving and deleting the notes of one question. Each completes once the
+ * store has the change; the list then reloads while watchers keep the list
+ * they had. A failed save or delete rejects and leaves the list as it was.
+ */
+export type NoteActions = Pick<HandwrittenNotesController, "save" | "delete">;
+
+/** The note writes of `itemId` on `store` (for code that holds the store). */
+export function noteActions(store: Store, itemId: string): NoteActions {
+  return controllerActions(() => store.set(handwrittenNotesProvider(itemId)), ["save", "delete"]);
+}
+
+/** The note writes of `itemId` for a screen; stable while the item stays the same. */
+export function useNoteActions(itemId: string): NoteActions {
+  const store = useStore();
+  return useMemo(() => noteActions(store, itemId), [store, itemId]);
+}

@@ -6,9 +6,8 @@ import { ManualClock } from "../platform/clock";
 import { createMemoryPlatform } from "../platform/platform";
 import { createMemorySqlite } from "../platform/sqlite_memory";
 import { appDatabaseProvider, platformProvider } from "./app_providers";
-import type { AsyncValue } from "./controller_atom";
-import { readController } from "./controller_atom";
-import { progressOrEmptyProvider, progressProvider } from "./progress_providers";
+import type { AsyncValue } from "./async_value";
+import { progressActions, progressOrEmptyProvider, progressProvider } from "./progress_providers";
 
 type Store = ReturnType<typeof createStore>;
 
@@ -25,7 +24,7 @@ async function settled(): Promise<AsyncValue<ProgressSnapshot>> {
 }
 
 function data(value: AsyncValue<ProgressSnapshot>): ProgressSnapshot {
-  if (value.state !== "hasData") throw new Error(`expected data, got ${value.state}`);
+  if (value.state !== "data") throw new Error(`expected data, got ${value.state}`);
   return value.data;
 }
 
@@ -40,7 +39,7 @@ async function startWith(database: AppDatabase | null) {
   shown = seen;
 }
 
-const controller = () => readController(store, progressProvider);
+const controller = () => progressActions(store);
 
 beforeEach(async () => {
   db = await AppDatabase.open(createMemorySqlite());
@@ -53,7 +52,7 @@ describe("progressProvider", () => {
     await startWith(db);
     expect(shown[0]?.state).toBe("loading");
     expect(data(await settled()).isCardLearned("c1")).toBe(true);
-    expect(shown.map((v) => v.state)).toEqual(["loading", "hasData"]);
+    expect(shown.map((v) => v.state)).toEqual(["loading", "data"]);
   });
 
   it("reloads after every write without showing loading again", async () => {
@@ -73,18 +72,41 @@ describe("progressProvider", () => {
     expect(snapshot.isWrong("q1")).toBe(true);
     expect(snapshot.quizAttempts).toHaveLength(1);
     expect(snapshot.totalSeconds).toBe(20 + 60 + 45 + 3);
-    expect(shown.slice(1).every((v) => v.state === "hasData")).toBe(true);
+    expect(shown.slice(1).every((v) => v.state === "data")).toBe(true);
     expect(shown.length).toBeGreaterThanOrEqual(5);
 
     await controller().clearAll();
     expect(data(store.get(progressProvider)).cards.size).toBe(0);
   });
 
+  it("shows a watcher that starts during a write the old data, then the new, never loading", async () => {
+    const before = data(await settled());
+    const write = controller().recordAnswer("q1", true, 0);
+    const late = [store.get(progressProvider)];
+    store.sub(progressProvider, () => late.push(store.get(progressProvider)));
+    await write;
+    expect(late[0]).toEqual({ state: "data", data: before });
+    expect(late.map((v) => v.state)).toEqual(late.map(() => "data"));
+    expect(data(store.get(progressProvider)).isQuestionAnswered("q1")).toBe(true);
+  });
+
+  it("offers the same actions object on every call, working on the database of the moment", async () => {
+    const actions = progressActions(store);
+    expect(progressActions(store)).toBe(actions);
+    await settled();
+    const other = await AppDatabase.open(createMemorySqlite());
+    store.set(appDatabaseProvider, other);
+    await settled();
+    await actions.markCardSeen("c1");
+    expect(await other.query("SELECT card_id FROM card_progress")).toEqual([{ card_id: "c1" }]);
+    expect(await db.query("SELECT card_id FROM card_progress")).toEqual([]);
+  });
+
   it("takes a write made while the first load is still running", async () => {
     const write = controller().recordAnswer("q1", true, 0);
     await write;
     expect(data(await settled()).isQuestionAnswered("q1")).toBe(true);
-    expect(shown.filter((v) => v.state === "hasError")).toEqual([]);
+    expect(shown.filter((v) => v.state === "error")).toEqual([]);
   });
 
   it("keeps the previous snapshot when a write fails, and the caller hears of it", async () => {
@@ -111,7 +133,7 @@ describe("progressProvider", () => {
     await db.execute("INSERT INTO card_progress (card_id) VALUES (x'00')");
     await startWith(db);
     const value = await settled();
-    expect(value.state).toBe("hasError");
+    expect(value.state).toBe("error");
     expect(store.get(progressOrEmptyProvider)).toBe(ProgressSnapshot.empty);
     // A later successful write and reload replace the error.
     await db.execute("DELETE FROM card_progress");

@@ -1,9 +1,11 @@
-import { atom } from "jotai";
+import type { Store } from "jotai";
+import { atom, useStore } from "jotai";
+import { dataOr } from "../data/models/async_value";
 import { ProgressSnapshot } from "../data/models/progress";
 import { ProgressController } from "../data/repositories/progress_controller";
 import { ProgressRepository } from "../data/repositories/progress_repository";
 import { appDatabaseProvider, platformProvider } from "./app_providers";
-import { dataOr, deferredControllerAtom } from "./controller_atom";
+import { actionsPerStore, deferredControllerAtom } from "./controller_atom";
 
 /** The progress store over the start-up database (none when it could not be opened). */
 export const progressRepositoryProvider = atom(
@@ -12,11 +14,12 @@ export const progressRepositoryProvider = atom(
 
 /**
  * The progress snapshot (loading, then data or error) and its controller.
+ * Screens watch it and write through `useProgressActions()`.
  *
  * ```ts
- * const progress = useAtomValue(progressProvider);                  // watch
- * await useSetAtom(progressProvider)((c) => c.recordAnswer(id, true, 2)); // act
- * await readController(store, progressProvider).clearAll();          // outside React
+ * const progress = useAtomValue(progressProvider);           // watch
+ * await useProgressActions().recordAnswer(id, true, 2);       // act
+ * await progressActions(store).clearAll();                    // outside React
  * ```
  */
 export const progressProvider = deferredControllerAtom<ProgressSnapshot, ProgressController>(
@@ -33,3 +36,24 @@ export const progressProvider = deferredControllerAtom<ProgressSnapshot, Progres
 export const progressOrEmptyProvider = atom((get) =>
   dataOr(get(progressProvider), ProgressSnapshot.empty),
 );
+
+/**
+ * Every progress write. Each completes once the snapshot has been reloaded;
+ * meanwhile watchers keep the snapshot they had. A failed write or reload
+ * rejects and leaves the snapshot as it was.
+ */
+export type ProgressActions = Pick<
+  ProgressController,
+  "markCardSeen" | "setCardLearned" | "recordAnswer" | "recordQuizAttempt" | "clearAll"
+>;
+
+/** The progress writes on `store`, the same object on every call (for code that holds the store). */
+export const progressActions: (store: Store) => ProgressActions = actionsPerStore(
+  progressProvider,
+  ["markCardSeen", "setCardLearned", "recordAnswer", "recordQuizAttempt", "clearAll"],
+);
+
+/** The progress writes for a screen; stable, so they may be effect dependencies. */
+export function useProgressActions(): ProgressActions {
+  return progressActions(useStore());
+}

@@ -1,6 +1,7 @@
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { defaultVersion } from "../../data/models/default_version";
 import type { Clock } from "../../platform/clock";
 import type { HttpClient, HttpClientFactory, HttpResponse } from "../../platform/http";
 import { HttpConnectionError, HttpProtocolError } from "../../platform/http";
@@ -39,7 +40,7 @@ export const unconfiguredApiSettings: ApiSettings = {
   baseUrl: "",
   apiKey: "",
   signingSecret: "",
-  appVersion: "1.0.0",
+  appVersion: defaultVersion,
   platformName: apiPlatformName,
 };
 
@@ -84,7 +85,7 @@ export function apiSettingsFromBuildConfig(
     baseUrl: config.apiBaseUrl,
     apiKey: config.apiKey,
     signingSecret: config.signingSecret,
-    appVersion: config.appVersion || "1.0.0",
+    appVersion: config.appVersion || defaultVersion,
     platformName: apiPlatformName,
   };
 }

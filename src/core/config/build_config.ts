@@ -1,3 +1,5 @@
+import { defaultVersion } from "../../data/models/default_version";
+
 // Build settings, read once from the Vite environment. Nothing secret is
 // written into the source; see README for the names and their defaults.
 
@@ -28,7 +30,7 @@ export const buildConfig: BuildConfig = {
   apiBaseUrl: text("VITE_ORVANE_API_BASE_URL"),
   apiKey: text("VITE_ORVANE_API_KEY"),
   signingSecret: text("VITE_ORVANE_SIGNING_SECRET"),
-  appVersion: text("VITE_ORVANE_APP_VERSION", "1.0.0"),
+  appVersion: text("VITE_ORVANE_APP_VERSION", defaultVersion),
   linkHosts: text("VITE_ORVANE_LINK_HOSTS", "orvane.app,www.orvane.app")
     .split(",")
     .map((h) => h.trim().toLowerCase())

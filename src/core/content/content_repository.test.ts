@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ContentBundle, ContentFormatException } from "../../data/models/content";
+import { ContentBundle } from "../../data/models/content";
+import { ContentFormatException } from "../../data/models/content_json";
 import { ManualClock } from "../../platform/clock";
 import { MemoryDebugLog } from "../../platform/debug_log";
 import { MemoryFiles } from "../../platform/files_memory";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemorySqlite } from "../../platform/sqlite_memory";
-import { AppDatabase, schemaStatements } from "./app_database";
+import { AppDatabase, schemaStatements, schemaSteps, stepsAfter } from "./app_database";
 
 const schemaQuery =
   "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name";
@@ -52,7 +52,57 @@ describe("AppDatabase.open", () => {
     expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
   });
 
+  it("rolls a failed upgrade back, leaving the file at its old version", async () => {
+    const opener = createMemorySqlite();
+    const old = await opener.open("orvane.db");
+    for (const sql of schemaStatements.slice(0, 6)) await old.execute(sql);
+    // A notes table without the column its index needs makes step 2 fail.
+    await old.execute("CREATE TABLE handwritten_notes (id TEXT PRIMARY KEY, item_id TEXT)");
+    await old.execute("PRAGMA user_version = 1");
+    await old.close();
+
+    await expect(AppDatabase.open(opener)).rejects.toThrow(/created_at_ms/);
+    const after = await opener.open("orvane.db");
+    expect(await after.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(
+      await after.query("SELECT name FROM sqlite_master WHERE name = 'idx_quiz_attempts_quiz'"),
+    ).toEqual([{ name: "idx_quiz_attempts_quiz" }]);
+  });
+
   it("fails when the file cannot be opened", async () => {
     await expect(AppDatabase.open(createMemorySqlite({ failOpen: true }))).rejects.toThrow();
+  });
+});
+
+describe("schema steps", () => {
+  it("end at the schema version, in rising order", () => {
+    const versions = schemaSteps.map((step) => step.version);
+    expect(versions).toEqual([...versions].sort((a, b) => a - b));
+    expect(new Set(versions).size).toBe(versions.length);
+    expect(versions.at(-1)).toBe(2);
+  });
+
+  it.each([
+    ["a new file takes every step", 0, [1, 2]],
+    ["a version 1 file takes the second", 1, [2]],
+    ["a current file takes none", 2, []],
+    ["a newer file takes none", 3, []],
+  ])("%s", (_name, stored, versions) => {
+    expect(stepsAfter(stored).map((step) => step.version)).toEqual(versions);
+  });
+
+  it.each([0, 1])("bring a file at version %i to the same schema as a new one", async (stored) => {
+    const opener = createMemorySqlite();
+    const file = await opener.open("orvane.db");
+    for (const step of schemaSteps.filter((s) => s.version <= stored)) {
+      for (const sql of step.statements) await file.execute(sql);
+    }
+    await file.execute(`PRAGMA user_version = ${stored}`);
+    await file.close();
+    const upgraded = await AppDatabase.open(opener);
+    const fresh = await AppDatabase.open(createMemorySqlite());
+    const schema = "SELECT type, name, sql FROM sqlite_master ORDER BY type, name";
+    expect(await upgraded.query(schema)).toEqual(await fresh.query(schema));
+    expect(await upgraded.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
   });
 });

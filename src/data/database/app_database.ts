@@ -10,15 +10,8 @@ import type {
 /** The database file, kept in the origin private file system on the web. */
 export const databaseFileName = "orvane.db";
 
-/** The schema version kept in `PRAGMA user_version`. */
-export const schemaVersion = 2;
-
-/**
- * The eight schema statements, run in this order both when the file is new and
- * when an older version is upgraded; each is idempotent, so an old database
- * gains what it lacks and keeps its rows.
- */
-export const schemaStatements: readonly string[] = [
+// The tables of the first schema: settings and progress.
+const progressSchema: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS settings (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   locale_pref TEXT NOT NULL DEFAULT 'auto',
@@ -55,6 +48,10 @@ export const schemaStatements: readonly string[] = [
 )`,
   `CREATE INDEX IF NOT EXISTS idx_quiz_attempts_quiz
   ON quiz_attempts (quiz_id, completed_at_ms DESC)`,
+];
+
+// Handwritten notes, added by the second schema.
+const notesSchema: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS handwritten_notes (
   id TEXT PRIMARY KEY,
   item_id TEXT NOT NULL,
@@ -68,6 +65,37 @@ export const schemaStatements: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS idx_handwritten_notes_item
   ON handwritten_notes (item_id, created_at_ms)`,
 ];
+
+/** One schema step: the statements that bring a file of the version before it to `version`. */
+export interface SchemaStep {
+  readonly version: number;
+  readonly statements: readonly string[];
+}
+
+/**
+ * The schema steps, oldest first. Opening a file runs, in one transaction,
+ * every step above its stored version: a new file (version 0) takes them all.
+ * A change of the schema is one more step at the end.
+ *
+ * Step 2 runs the first step's statements again before adding the notes:
+ * each is idempotent, so a version-1 file that lacks one of its tables gains
+ * it, and keeps every row it has.
+ */
+export const schemaSteps: readonly SchemaStep[] = [
+  { version: 1, statements: progressSchema },
+  { version: 2, statements: [...progressSchema, ...notesSchema] },
+];
+
+/** The schema version kept in `PRAGMA user_version`: the last step's. */
+export const schemaVersion = schemaSteps[schemaSteps.length - 1]?.version ?? 0;
+
+/** The statements that create the current schema, in order; each is idempotent. */
+export const schemaStatements: readonly string[] = [...progressSchema, ...notesSchema];
+
+/** The steps a file at `storedVersion` still needs, oldest first; none for a newer file. */
+export function stepsAfter(storedVersion: number): readonly SchemaStep[] {
+  return schemaSteps.filter((step) => step.version > storedVersion);
+}
 
 /**
  * The one open connection to "orvane.db". Repositories share it; statements
@@ -87,12 +115,13 @@ export class AppDatabase {
       await connection.execute("PRAGMA foreign_keys = ON");
       const rows = await connection.query("PRAGMA user_version");
       const stored = Number(rows[0]?.user_version ?? 0);
-      if (stored < schemaVersion) {
-        // New (0) and older files take the same idempotent statements; the
-        // version is written in the same transaction so a crash mid-way
-        // leaves the file at its old version, to be upgraded again.
+      const steps = stepsAfter(stored);
+      if (steps.length > 0) {
+        // The version is written in the same transaction as the steps, so a
+        // crash mid-way leaves the file at its old version, to be upgraded
+        // again.
         await connection.batch([
-          ...schemaStatements.map((sql) => ({ sql })),
+          ...steps.flatMap((step) => step.statements.map((sql) => ({ sql }))),
           { sql: `PRAGMA user_version = ${schemaVersion}` },
         ]);
       }

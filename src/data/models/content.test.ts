@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../platform/random";
 import {
   ContentBundle,
-  ContentFormatException,
   ContentPart,
   FigureSpec,
   KnowledgeCard,
@@ -12,6 +11,7 @@ import {
   QuizSet,
   TableSpec,
 } from "./content";
+import { ContentFormatException } from "./content_json";
 import { LocalizedText } from "./localized_text";
 
 /** A small course touching every kind of key. */

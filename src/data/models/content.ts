@@ -1,5 +1,25 @@
+import {
+  ContentFormatException,
+  emptyList,
+  kindOf,
+  localizedItems,
+  objectOrNone,
+  readArray,
+  readLocalized,
+  readLocalizedList,
+  readNumber,
+  readObjectList,
+  readOptionalLocalized,
+  readOptionalText,
+  readText,
+  readTextList,
+  rethrowWithin,
+  within,
+  wrongKind,
+} from "./content_json";
+import { defaultVersion } from "./default_version";
 import type { JsonMap } from "./json_value";
-import { isJsonMap, jsonText } from "./json_value";
+import { isJsonMap } from "./json_value";
 import { LocalizedText } from "./localized_text";
 
 // The content bundle: one JSON document holding the whole course. Reading is
@@ -8,259 +28,8 @@ import { LocalizedText } from "./localized_text";
 // whole document, with the JSON path of the offending value so an author can
 // find it. Every model object is frozen once built.
 
-export type { JsonMap } from "./json_value";
-
-/** A step of a JSON path: an object key or an array index. */
-export type JsonPathSegment = string | number;
-
-/**
- * The bundle (or one of its values) does not have the required form. `path`
- * locates the offending value, for example
- * `parts[2].quizzes[0].questions[4].difficulty`; the message starts with it.
- */
-export class ContentFormatException extends Error {
-  readonly segments: JsonPathSegment[];
-
-  constructor(
-    segments: JsonPathSegment[],
-    readonly problem: string,
-  ) {
-    super("");
-    this.name = "ContentFormatException";
-    this.segments = segments;
-    this.message = this.describe();
-  }
-
-  /** The JSON path of the offending value ("" for the document itself). */
-  get path(): string {
-    return formatJsonPath(this.segments);
-  }
-
-  /** Adds the steps that lead to the value that failed; used while unwinding. */
-  within(...outer: JsonPathSegment[]): this {
-    this.segments.unshift(...outer);
-    this.message = this.describe();
-    return this;
-  }
-
-  private describe(): string {
-    const path = this.path;
-    return path === "" ? this.problem : `${path}: ${this.problem}`;
-  }
-}
-
-/** Writes path steps the way a reader of the JSON would: `parts[2].quizzes[0].id`. */
-export function formatJsonPath(segments: readonly JsonPathSegment[]): string {
-  let out = "";
-  for (const s of segments) {
-    if (typeof s === "number") out += `[${s}]`;
-    else out += out === "" ? s : `.${s}`;
-  }
-  return out;
-}
-
-// ---------------------------------------------------------------------------
-// Readers for the kinds of key. Each reads `map[key]`; failures name only the
-// key, and the enclosing list readers add the outer steps while unwinding, so
-// a bundle that parses pays nothing for path bookkeeping.
-
-const emptyList: readonly never[] = Object.freeze([]);
-
-function kindOf(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  switch (typeof value) {
-    case "string":
-      return "a text";
-    case "number":
-      return "a number";
-    case "boolean":
-      return "a boolean";
-    case "object":
-      return "an object";
-    default:
-      return typeof value;
-  }
-}
-
-function wrongKind(key: JsonPathSegment, expected: string, value: unknown): ContentFormatException {
-  return new ContentFormatException([key], `expected ${expected}, found ${kindOf(value)}`);
-}
-
-/**
- * Re-raises a failure from inside a nested value with the outer steps added.
- * A stack overflow (only a value nested thousands deep can cause one, when it
- * is turned into text) becomes a format failure of that value.
- */
-function rethrowWithin(error: unknown, ...outer: JsonPathSegment[]): never {
-  if (error instanceof ContentFormatException) throw error.within(...outer);
-  if (error instanceof RangeError) {
-    throw new ContentFormatException(outer, "value is nested too deeply");
-  }
-  throw error;
-}
-
-/** *text*: missing or null gives `fallback`; any other value in its textual form. */
-function readText(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
-  if (typeof value === "string") return value;
-  if (value === undefined || value === null) return fallback;
-  try {
-    return jsonText(value);
-  } catch (error) {
-    rethrowWithin(error, key);
-  }
-}
-
-/** *text, optional*: absent when missing or null. */
-function readOptionalText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return readText(map, key, "");
-}
-
-/**
- * *number*: missing or null gives `fallback`; a number is truncated toward
- * zero. JSON can spell numbers too large for a double ("1e400"); those are
- * refused like any other non-number, since no count or index can be infinite.
- */
-function readNumber<F extends number | undefined>(
-  map: JsonMap,
-  key: string,
-  fallback: F,
-): number | F {
-  const value = map[key];
-  if (typeof value === "number") {
-    if (!Number.isFinite(value))
-      throw new ContentFormatException([key], "expected a finite number");
-    return Math.trunc(value) + 0;
-  }
-  if (value === undefined || value === null) return fallback;
-  throw wrongKind(key, "a number", value);
-}
-
-/** The array under `key`, or null when missing or null; anything else rejects. */
-function readArray(map: JsonMap, key: string): readonly unknown[] | null {
-  const value = map[key];
-  if (Array.isArray(value)) return value;
-  if (value === undefined || value === null) return null;
-  throw wrongKind(key, "a list", value);
-}
-
-/** *list* whose items are turned into text. */
-function readTextList(map: JsonMap, key: string): readonly string[] {
-  const items = readArray(map, key);
-  if (items === null || items.length === 0) return emptyList;
-  const out = new Array<string>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    try {
-      out[i] = jsonText(item);
-    } catch (error) {
-      rethrowWithin(error, key, i);
-    }
-  }
-  return Object.freeze(out);
-}
-
-/** *object list*: every item must be an object. */
-function readObjectList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): readonly T[] {
-  const items = readArray(map, key);
-  if (items === null || items.length === 0) return emptyList;
-  const out = new Array<T>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!isJsonMap(item)) throw wrongKind(i, "an object", item).within(key);
-    try {
-      out[i] = read(item);
-    } catch (error) {
-      rethrowWithin(error, key, i);
-    }
-  }
-  return out;
-}
-
-/** *lenient object list*: items that are not objects are skipped. */
-function readLenientObjectList<T>(
-  map: JsonMap,
-  key: string,
-  read: (item: JsonMap) => T,
-): readonly T[] {
-  const items = readArray(map, key);
-  if (items === null || items.length === 0) return emptyList;
-  const out: T[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!isJsonMap(item)) continue;
-    try {
-      out.push(read(item));
-    } catch (error) {
-      rethrowWithin(error, key, i);
-    }
-  }
-  return out;
-}
-
-/** *localized*: never rejects, except a value nested too deeply to turn into text. */
-function readLocalized(map: JsonMap, key: string): LocalizedText {
-  const value = map[key];
-  if (typeof value === "string") return new LocalizedText(value, value, value);
-  if (value === undefined || value === null) return LocalizedText.empty;
-  try {
-    return LocalizedText.fromJson(value);
-  } catch (error) {
-    rethrowWithin(error, key);
-  }
-}
-
-/** *optional localized*: absent when missing or when all three texts are empty. */
-function readOptionalLocalized(map: JsonMap, key: string): LocalizedText | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  const text = readLocalized(map, key);
-  return text.isEmpty ? undefined : text;
-}
-
-/** *localized list*: a non-array gives an empty list; each item is *localized*. */
-function readLocalizedList(map: JsonMap, key: string): readonly LocalizedText[] {
-  const value = map[key];
-  if (!Array.isArray(value) || value.length === 0) return emptyList;
-  return localizedItems(value, key);
-}
-
-function localizedItems(
-  items: readonly unknown[],
-  ...path: JsonPathSegment[]
-): readonly LocalizedText[] {
-  const out = new Array<LocalizedText>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (typeof item === "string") {
-      out[i] = new LocalizedText(item, item, item);
-      continue;
-    }
-    try {
-      out[i] = LocalizedText.fromJson(item);
-    } catch (error) {
-      rethrowWithin(error, ...path, i);
-    }
-  }
-  return Object.freeze(out);
-}
-
-/** The object under `key` when it is one, else none (never rejects). */
-function objectOrNone(map: JsonMap, key: string): JsonMap | undefined {
-  const value = map[key];
-  return isJsonMap(value) ? value : undefined;
-}
-
-function within<T>(key: string, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    rethrowWithin(error, key);
-  }
-}
+// Kept for the tools that still take the readers' failure from here.
+export { ContentFormatException } from "./content_json";
 
 function sorted<T>(items: readonly T[], key: (item: T) => number): readonly T[] {
   if (items.length === 0) return emptyList;
@@ -490,7 +259,7 @@ export class KnowledgeCard {
   }
 
   static fromJson(map: JsonMap): KnowledgeCard {
-    const equations = readLenientObjectList(map, "equations", CardEquation.fromJson).filter(
+    const equations = readObjectList(map, "equations", CardEquation.fromJson, "skip").filter(
       (e) => e.latex.trim() !== "",
     );
     return new KnowledgeCard({
@@ -505,8 +274,8 @@ export class KnowledgeCard {
       equations,
       keyPoints: readLocalizedList(map, "keyPoints"),
       examples: readObjectList(map, "examples", ExampleSpec.fromJson),
-      figures: readLenientObjectList(map, "figures", FigureSpec.fromJson),
-      tables: readLenientObjectList(map, "tables", TableSpec.fromJson),
+      figures: readObjectList(map, "figures", FigureSpec.fromJson, "skip"),
+      tables: readObjectList(map, "tables", TableSpec.fromJson, "skip"),
       pitfalls: readLocalizedList(map, "pitfalls"),
       tip: readOptionalLocalized(map, "tip"),
       readingMinutes: readNumber(map, "readingMinutes", 5),
@@ -863,7 +632,7 @@ export class ContentBundle {
     tips?: readonly StudyTip[];
   }) {
     const parts = fields.parts ?? emptyList;
-    this.contentVersion = fields.contentVersion ?? "1.0.0";
+    this.contentVersion = fields.contentVersion ?? defaultVersion;
     this.totalParts = fields.totalParts ?? parts.length;
     this.parts = sorted([...parts], (p) => p.number);
     this.formulas = frozen(fields.formulas ?? emptyList);
@@ -885,7 +654,7 @@ export class ContentBundle {
     if (!isJsonMap(map))
       throw new ContentFormatException([], `expected an object, found ${kindOf(map)}`);
     readNumber(map, "schemaVersion", undefined);
-    const contentVersion = readText(map, "contentVersion", "1.0.0");
+    const contentVersion = readText(map, "contentVersion", defaultVersion);
     const totalParts = readNumber(map, "totalParts", undefined);
     const parts = readObjectList(map, "parts", ContentPart.fromJson);
     let formulas: readonly Formula[] = emptyList;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ContentPart } from "./content";
 import type { DayActivity } from "./progress";
-import { dayKey, dayKeyBefore, ProgressSnapshot, quizSeconds } from "./progress";
+import { dayKey, dayKeyBefore, ProgressSnapshot, percentOf, quizSeconds } from "./progress";
 
 /** A local moment written "YYYY-MM-DD HH:MM", read in the current time zone. */
 function local(text: string): number {
@@ -192,5 +192,37 @@ describe("quizSeconds", () => {
     [-1500, -2],
   ])("%i ms credits %i s", (ms, seconds) => {
     expect(quizSeconds(ms)).toBe(seconds);
+  });
+});
+
+describe("percentOf", () => {
+  it.each([
+    [23, 40, 58], // 57.5: floating 23 / 40 * 100 would round to 57
+    [1, 8, 13], // 12.5
+    [1, 200, 1], // 0.5
+    [1, 201, 0], // 0.497…
+    [199, 200, 100], // 99.5
+    [1, 3, 33],
+    [2, 3, 67],
+    [0, 5, 0],
+    [5, 5, 100],
+    [0, 0, 0],
+    [123_456_789, 987_654_321, 12],
+  ])("%i of %i is %i %%", (count, total, percent) => {
+    expect(percentOf(count, total)).toBe(percent);
+  });
+
+  it("gives the whole percents of accuracy and part completion", () => {
+    const part = ContentPart.fromJson({
+      id: "p",
+      cards: Array.from({ length: 8 }, (_, i) => ({ id: `c${i}` })),
+    });
+    const snapshot = new ProgressSnapshot({
+      cards: new Map([["c0", { learnedAt: 1, lastSeenAt: 1 }]]),
+      questions: new Map([
+        ["q", { attempts: 40, correctCount: 23, lastCorrect: true, lastAnswer: 0, updatedAt: 1 }],
+      ]),
+    });
+    expect([snapshot.accuracyPercent, snapshot.partCompletionPercent(part)]).toEqual([58, 13]);
   });
 });

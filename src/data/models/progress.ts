@@ -86,6 +86,19 @@ export function quizSeconds(durationMs: number): number {
   return Math.sign(durationMs) * Math.round(Math.abs(durationMs) / 1000) || 0;
 }
 
+/**
+ * `count` out of `total` as a whole percent, rounded half away from zero; 0
+ * when `total` is 0. It works in whole numbers, because in floating point
+ * `23 / 40 * 100` is 57.49999… and would round to 57 instead of 58. Both
+ * arguments are counts: whole and not negative.
+ *
+ * @example percentOf(23, 40) // 58
+ */
+export function percentOf(count: number, total: number): number {
+  if (total === 0) return 0;
+  return Math.floor((200 * count + total) / (2 * total));
+}
+
 /** The four progress tables as loaded, ready to be queried. */
 export interface ProgressSnapshotFields {
   readonly cards?: ReadonlyMap<string, CardProgress>;
@@ -179,6 +192,16 @@ export class ProgressSnapshot {
   get accuracy(): number {
     const attempts = this.totalAttempts;
     return attempts === 0 ? 0 : this.totalCorrectAttempts / attempts;
+  }
+
+  /** `accuracy` as a whole percent, rounded half away from zero. */
+  get accuracyPercent(): number {
+    return percentOf(this.totalCorrectAttempts, this.totalAttempts);
+  }
+
+  /** `partCompletion` as a whole percent, rounded half away from zero. */
+  partCompletionPercent(part: ContentPart): number {
+    return percentOf(this.learnedIn(part), part.cards.length);
   }
 
   /** How many questions were answered at least once. */

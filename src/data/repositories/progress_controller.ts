@@ -1,11 +1,6 @@
+import type { AsyncValue } from "../models/async_value";
 import type { ProgressSnapshot } from "../models/progress";
 import type { ProgressRepository, QuizAttemptRecord } from "./progress_repository";
-
-/** The progress value as its watchers see it. */
-export type ProgressValue =
-  | { readonly state: "loading" }
-  | { readonly state: "hasError"; readonly error: unknown }
-  | { readonly state: "hasData"; readonly data: ProgressSnapshot };
 
 /**
  * Performs every progress write and then reloads the whole snapshot, so
@@ -16,12 +11,12 @@ export type ProgressValue =
 export class ProgressController {
   constructor(
     private readonly repository: ProgressRepository,
-    private readonly getState: () => ProgressValue,
+    private readonly getState: () => AsyncValue<ProgressSnapshot>,
     private readonly setState: (snapshot: ProgressSnapshot) => void,
   ) {}
 
   /** The current value: loading, error or the latest snapshot. */
-  get state(): ProgressValue {
+  get state(): AsyncValue<ProgressSnapshot> {
     return this.getState();
   }
 

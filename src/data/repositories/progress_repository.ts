@@ -2,9 +2,9 @@ import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
 import type { SqlRow, SqlValue } from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
+import { StoredValueError } from "../database/stored_value_error";
 import type { CardProgress, DayActivity, QuestionProgress, QuizAttempt } from "../models/progress";
 import { dayKey, ProgressSnapshot, quizSeconds } from "../models/progress";
-import { StoredValueError } from "./settings_repository";
 
 /** Study seconds credited per event (a finished quiz credits its own duration). */
 export const studyCredits = {

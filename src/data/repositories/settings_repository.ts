@@ -1,19 +1,12 @@
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
 import type { AppDatabase } from "../database/app_database";
+import { StoredValueError } from "../database/stored_value_error";
 import {
   AppSettings,
   localePreferenceCode,
   localePreferenceFromCode,
 } from "../models/app_settings";
-
-/** Raised when a stored row holds a value of the wrong type. */
-export class StoredValueError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "StoredValueError";
-  }
-}
 
 /** Reads and writes the single settings row; without a database it keeps nothing. */
 export class SettingsRepository {

@@ -6,7 +6,7 @@ import { localePreferences } from "../../core/l10n/app_locale";
 import { AppColors } from "../../core/theme/app_theme";
 import { Icon } from "../../core/widgets/icon";
 import { useL10n } from "../../providers/l10n_providers";
-import { localePreferenceName } from "./settings_page";
+import { localePreferenceName } from "./locale_preference_name";
 
 // The overlays of the settings page, in a module of their own so that they
 // load with the page rather than with the app's first frame.

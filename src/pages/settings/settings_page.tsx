@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from "jotai";
+import { useAtomValue } from "jotai";
 import type { ComponentProps, ComponentType } from "react";
 import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { buildConfig } from "../../core/config/build_config";
@@ -10,36 +10,21 @@ import { LogoMark } from "../../core/widgets/logo_mark";
 import { SectionLabel } from "../../core/widgets/section_label";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TabHeader } from "../../core/widgets/tab_header";
-import type { AppLocalizations } from "../../l10n/app_localizations";
-import { errorText } from "../../platform/debug_log";
+import { defaultVersion } from "../../data/models/default_version";
 import {
   installIdProvider,
+  reportFailureProvider,
   requirePlatform,
   settingsControllerProvider,
+  useSettingsActions,
 } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
-import { progressProvider } from "../../providers/progress_providers";
+import { useProgressActions } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
+import { localePreferenceName } from "./locale_preference_name";
 import "./settings.css";
-
-/**
- * The name shown for a language preference: "Follow phone" in the interface
- * language, each language in its own script.
- */
-export function localePreferenceName(preference: LocalePreference, l10n: AppLocalizations): string {
-  switch (preference) {
-    case "followPhone":
-      return l10n.languageFollowPhone;
-    case "zhHant":
-      return "繁體中文";
-    case "zhHans":
-      return "简体中文";
-    case "en":
-      return "English";
-  }
-}
 
 // The sheet and the dialog (and the libraries they are built on) load with the
 // page, not with the first frame of the app. Should their code fail to arrive,
@@ -56,9 +41,6 @@ function overlay<K extends "LanguageSheet" | "ClearProgressDialog">(name: K) {
 const LanguageSheet = overlay("LanguageSheet");
 const ClearProgressDialog = overlay("ClearProgressDialog");
 
-/** The version shown on the about card when no content is loaded. */
-const fallbackContentVersion = "1.0.0";
-
 /**
  * The Settings tab: language, haptics, the installation identifier, privacy,
  * clearing progress, and the about card. It holds no state of its own
@@ -67,8 +49,9 @@ const fallbackContentVersion = "1.0.0";
 export function SettingsPage() {
   const l10n = useL10n();
   const settings = useAtomValue(settingsControllerProvider);
-  const runSettings = useSetAtom(settingsControllerProvider);
-  const runProgress = useSetAtom(progressProvider);
+  const settingsActions = useSettingsActions();
+  const progressActions = useProgressActions();
+  const report = useAtomValue(reportFailureProvider);
   const installId = useAtomValue(installIdProvider);
   const platform = useAtomValue(requirePlatform);
   const content = useContent();
@@ -97,9 +80,6 @@ export function SettingsPage() {
     };
   }, [platform]);
 
-  const report = (what: string) => (error: unknown) =>
-    platform.debugLog.log(`${what}: ${errorText(error)}`);
-
   const openLanguageSheet = () => {
     setSheetSelection(settings.localePreference);
     setSheetOpen(true);
@@ -107,17 +87,13 @@ export function SettingsPage() {
 
   const chooseLanguage = (preference: LocalePreference) => {
     platform.haptics.selectionClick();
-    void Promise.resolve(runSettings((c) => c.setLocalePreference(preference))).catch(
-      report("settings save failed"),
-    );
+    settingsActions.setLocalePreference(preference).catch(report("settings save failed"));
     setSheetOpen(false);
   };
 
   const setHaptics = (value: boolean) => {
     if (value) platform.haptics.selectionClick();
-    void Promise.resolve(runSettings((c) => c.setHaptics(value))).catch(
-      report("settings save failed"),
-    );
+    settingsActions.setHaptics(value).catch(report("settings save failed"));
   };
 
   const copyInstallId = () => {
@@ -130,7 +106,7 @@ export function SettingsPage() {
     setDialogOpen(false);
     if (!confirmed || !mounted.current) return;
     try {
-      await runProgress((c) => c.clearAll());
+      await progressActions.clearAll();
     } catch (error) {
       report("clearing progress failed")(error);
       return;
@@ -192,7 +168,7 @@ export function SettingsPage() {
         onTap={() => setDialogOpen(true)}
       />
 
-      <AboutCard contentVersion={content.state === "data" ? content.bundle.contentVersion : null} />
+      <AboutCard contentVersion={content.state === "data" ? content.data.contentVersion : null} />
 
       <Suspense fallback={null}>
         <LanguageSheet
@@ -293,7 +269,7 @@ function AboutCard({ contentVersion }: { contentVersion: string | null }) {
       <div className="about-meta">
         <Meta label={l10n.aboutVersion} value={buildConfig.appVersion} />
         <span className="about-divider" aria-hidden="true" />
-        <Meta label={l10n.aboutContentVersion} value={contentVersion ?? fallbackContentVersion} />
+        <Meta label={l10n.aboutContentVersion} value={contentVersion ?? defaultVersion} />
       </div>
       <p className="t-bodySmall about-original">{l10n.aboutOriginal}</p>
       <p className="t-labelSmall about-maker">{buildConfig.makerName}</p>
