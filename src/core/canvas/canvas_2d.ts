@@ -78,3 +78,17 @@ export interface CanvasSize {
   readonly width: number;
   readonly height: number;
 }
+
+/** A point in canvas pixels (y grows downward). */
+export interface CanvasPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** An axis-aligned rectangle in canvas pixels. */
+export interface CanvasRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}

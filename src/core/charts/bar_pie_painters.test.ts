@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { pathBounds, RecordingCanvas } from "../canvas/recording_canvas";
 import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
 import { argbColor } from "./chart_canvas";
 import { BarChartData, PieChartData } from "./chart_models";
 import { approximateTextMeasurer, chartTickStyle } from "./chart_text";
 import { chartPalette } from "./chart_utils";
-import { pathBounds, RecordingCanvas } from "./recording_canvas";
 
 const cyan = argbColor(chartPalette[0]!);
 const green = argbColor(chartPalette[1]!);

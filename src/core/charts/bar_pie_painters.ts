@@ -1,10 +1,10 @@
+import { roundRectPath } from "../canvas/canvas_paths";
 import {
   argbColor,
   type ChartCanvas,
   type ChartPainter,
   type ChartSize,
   LabelledChartPainter,
-  roundRectPath,
 } from "./chart_canvas";
 import type { BarChartData, PieChartData } from "./chart_models";
 import {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { pathBounds, pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
 import {
   _pointBounds,
   BoxplotPainter,
@@ -22,7 +23,6 @@ import {
   ScatterData,
 } from "./chart_models";
 import { chartPalette, layoutXYFrame } from "./chart_utils";
-import { pathBounds, pathPoints, RecordingCanvas } from "./recording_canvas";
 
 const cyan = argbColor(0xff35d6f0);
 const green = argbColor(0xff6be99a);

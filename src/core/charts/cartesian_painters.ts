@@ -1,13 +1,10 @@
+import { fillCircle, roundRectPath, strokeSegment, withClipRect } from "../canvas/canvas_paths";
 import {
   argbColor,
   type ChartCanvas,
   type ChartPoint,
   type ChartSize,
-  fillCircle,
   LabelledChartPainter,
-  roundRectPath,
-  strokeSegment,
-  withClipRect,
 } from "./chart_canvas";
 import type {
   BoxplotData,

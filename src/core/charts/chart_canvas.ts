@@ -1,4 +1,4 @@
-import type { Canvas2D, CanvasSize } from "../canvas/canvas_2d";
+import type { Canvas2D, CanvasPoint, CanvasRect, CanvasSize } from "../canvas/canvas_2d";
 
 /**
  * The 2-D drawing surface every figure painter draws on. A real
@@ -13,10 +13,10 @@ export type ChartCanvas = Canvas2D;
 export type ChartSize = CanvasSize;
 
 /** A point in canvas pixels (y grows downward). */
-export interface ChartPoint {
-  readonly x: number;
-  readonly y: number;
-}
+export type ChartPoint = CanvasPoint;
+
+/** An axis-aligned rectangle in canvas pixels, such as a chart's plot. */
+export type ChartRect = CanvasRect;
 
 /**
  * The CSS colour of a 32-bit ARGB word, with an extra opacity factor.
@@ -36,87 +36,6 @@ export function argbColor(argb: number, opacity = 1): string {
 function clampUnit(v: number): number {
   if (!(v > 0)) return 0;
   return Math.min(v, 1);
-}
-
-/** Adds a rounded-rectangle outline to the current path (radius clamped to fit). */
-export function roundRectPath(
-  canvas: ChartCanvas,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  radius: number,
-): void {
-  if (w < 0) {
-    x += w;
-    w = -w;
-  }
-  if (h < 0) {
-    y += h;
-    h = -h;
-  }
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  if (r <= 0) {
-    canvas.rect(x, y, w, h);
-    return;
-  }
-  canvas.moveTo(x + r, y);
-  canvas.lineTo(x + w - r, y);
-  canvas.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
-  canvas.lineTo(x + w, y + h - r);
-  canvas.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
-  canvas.lineTo(x + r, y + h);
-  canvas.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
-  canvas.lineTo(x, y + r);
-  canvas.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
-  canvas.closePath();
-}
-
-/** Fills a circle in the current fill style. */
-export function fillCircle(canvas: ChartCanvas, x: number, y: number, radius: number): void {
-  if (!(radius > 0)) return;
-  canvas.beginPath();
-  canvas.arc(x, y, radius, 0, Math.PI * 2);
-  canvas.closePath();
-  canvas.fill();
-}
-
-/** Strokes one straight segment in the current stroke style. */
-export function strokeSegment(
-  canvas: ChartCanvas,
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-): void {
-  canvas.beginPath();
-  canvas.moveTo(x1, y1);
-  canvas.lineTo(x2, y2);
-  canvas.stroke();
-}
-
-/** An axis-aligned rectangle in canvas pixels, such as a chart's plot. */
-export interface ChartRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/**
- * Runs `draw` clipped to a rectangle, between a save and a restore that a
- * throwing `draw` cannot skip.
- */
-export function withClipRect(canvas: ChartCanvas, rect: ChartRect, draw: () => void): void {
-  canvas.save();
-  try {
-    canvas.beginPath();
-    canvas.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
-    canvas.clip();
-    draw();
-  } finally {
-    canvas.restore();
-  }
 }
 
 /**

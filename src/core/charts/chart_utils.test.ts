@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
 import { argbColor } from "./chart_canvas";
 import { chartTickStyle } from "./chart_text";
 import {
@@ -15,7 +16,6 @@ import {
   paletteColor,
   XYPlot,
 } from "./chart_utils";
-import { pathPoints, RecordingCanvas } from "./recording_canvas";
 
 const close = (values: readonly number[]) => values.map((v) => Number(v.toFixed(9)));
 

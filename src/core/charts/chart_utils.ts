@@ -1,5 +1,6 @@
+import { strokeSegment } from "../canvas/canvas_paths";
 import type { ChartCanvas, ChartPoint, ChartRect, ChartSize } from "./chart_canvas";
-import { argbColor, strokeSegment } from "./chart_canvas";
+import { argbColor } from "./chart_canvas";
 import {
   ChartAlign,
   type ChartTextStyle,

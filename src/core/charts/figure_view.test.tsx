@@ -2,10 +2,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FigureSpec, TableSpec } from "../../data/models/content";
+import { RecordingCanvas } from "../canvas/recording_canvas";
 import type { ChartCanvas, ChartPainter, ChartSize } from "./chart_canvas";
 import { DataTableView } from "./data_table_view";
 import { canvasPixelRatio, FigureCanvas, FigureView } from "./figure_view";
-import { RecordingCanvas } from "./recording_canvas";
 
 const figure = (o: Record<string, unknown>) => FigureSpec.fromJson(o);
 const table = (o: Record<string, unknown>) => TableSpec.fromJson(o);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { approximateWidth } from "../canvas/approximate_text_width";
+import { pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
 import { argbColor, type ChartPoint, type ChartSize } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
-import { approximateWidth } from "./chart_text";
 import { layoutXYFrame, type XYPlot } from "./chart_utils";
 import {
   CircularMotionData,
@@ -28,7 +29,6 @@ import {
   vectorDiagramWindow,
   visibleDashedStretch,
 } from "./physics_painters";
-import { pathPoints, RecordingCanvas } from "./recording_canvas";
 
 const size: ChartSize = { width: 320, height: 250 };
 const cyan = argbColor(0xff35d6f0);

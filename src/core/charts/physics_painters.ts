@@ -1,3 +1,4 @@
+import { fillCircle, strokeSegment, withClipRect } from "../canvas/canvas_paths";
 import { clipSegment, fillPolygon, strokePolyline } from "./cartesian_painters";
 import {
   argbColor,
@@ -5,10 +6,7 @@ import {
   type ChartPainter,
   type ChartPoint,
   type ChartSize,
-  fillCircle,
   LabelledChartPainter,
-  strokeSegment,
-  withClipRect,
 } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
 import {

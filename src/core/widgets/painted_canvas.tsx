@@ -1,11 +1,11 @@
 import type { CSSProperties } from "react";
 import { useEffect, useRef } from "react";
-import type { ChartCanvas, ChartSize } from "../charts/chart_canvas";
+import type { Canvas2D, CanvasSize } from "../canvas/canvas_2d";
 
 /** Paints on a canvas of the given logical size; `pixelRatio` is the device pixel ratio. */
 export type Painter = (
-  canvas: ChartCanvas & { filter: string },
-  size: ChartSize,
+  canvas: Canvas2D & { filter: string },
+  size: CanvasSize,
   pixelRatio: number,
 ) => void;
 

@@ -1,6 +1,5 @@
-import type { Canvas2DStyle } from "../canvas/canvas_2d";
-import type { ChartCanvas } from "./chart_canvas";
-import { approximateWidth } from "./chart_text";
+import { approximateWidth } from "./approximate_text_width";
+import type { Canvas2D, Canvas2DStyle } from "./canvas_2d";
 
 /** One command of a recorded path, with points already in canvas space. */
 export type RecordedPathCommand =
@@ -58,6 +57,8 @@ export type RecordedShape =
       readonly lineCap: CanvasLineCap;
       readonly alpha: number;
       readonly clip: RecordedRect | undefined;
+      /** The fill rule, when the painter named one. */
+      readonly fillRule?: CanvasFillRule;
     }
   | {
       readonly type: "text";
@@ -97,7 +98,7 @@ class RecordedGradient implements CanvasGradient {
  * colour, width and the clip rectangle in force. Texts are measured with the
  * approximate measurer.
  */
-export class RecordingCanvas implements ChartCanvas {
+export class RecordingCanvas implements Canvas2D {
   readonly shapes: RecordedShape[] = [];
   private path: RecordedPathCommand[] = [];
   private stack: State[] = [];
@@ -288,9 +289,9 @@ export class RecordingCanvas implements ChartCanvas {
     this.calls++;
     this.path.push({ op: "closePath" });
   }
-  fill(): void {
+  fill(fillRule?: CanvasFillRule): void {
     this.calls++;
-    this.record("fill", this.path);
+    this.record("fill", this.path, fillRule);
   }
   stroke(): void {
     this.calls++;
@@ -357,9 +358,14 @@ export class RecordingCanvas implements ChartCanvas {
     return new RecordedGradient();
   }
 
-  private record(type: "fill" | "stroke", path: readonly RecordedPathCommand[]): void {
+  private record(
+    type: "fill" | "stroke",
+    path: readonly RecordedPathCommand[],
+    fillRule?: CanvasFillRule,
+  ): void {
     const s = this.state;
     this.shapes.push({
+      ...(fillRule === undefined ? {} : { fillRule }),
       type,
       path: [...path],
       color: styleText(type === "fill" ? s.fillStyle : s.strokeStyle),
