@@ -1,6 +1,6 @@
 import { roundRectPath } from "../canvas/canvas_paths";
+import { argb, paletteColor } from "../theme/app_theme";
 import {
-  argbColor,
   type ChartCanvas,
   type ChartPainter,
   type ChartSize,
@@ -31,7 +31,6 @@ import {
   paintChartVLine,
   paintChartXAxis,
   paintYTickLabels,
-  paletteColor,
 } from "./chart_utils";
 
 /** Fills a rounded rectangle spanning two corners in any order. */
@@ -44,7 +43,7 @@ function fillBar(
   radius: number,
   color: number,
 ): void {
-  canvas.fillStyle = argbColor(color);
+  canvas.fillStyle = argb(color);
   canvas.beginPath();
   roundRectPath(
     canvas,
@@ -455,7 +454,7 @@ export class PieChartPainter implements ChartPainter {
       const a = (value / total) * Math.PI * 2;
       const color = paletteColor(i);
       if (a >= Math.PI * 2 - 1e-6) {
-        canvas.strokeStyle = argbColor(color);
+        canvas.strokeStyle = argb(color);
         canvas.lineWidth = R - r;
         canvas.beginPath();
         canvas.arc(cx, cy, rm, 0, Math.PI * 2);
@@ -465,7 +464,7 @@ export class PieChartPainter implements ChartPainter {
         const sweep = a - gap;
         if (sweep > 0) {
           const start = angle + gap / 2;
-          canvas.fillStyle = argbColor(color);
+          canvas.fillStyle = argb(color);
           canvas.beginPath();
           canvas.arc(cx, cy, R, start, start + sweep);
           canvas.arc(cx, cy, r, start + sweep, start, true);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pathBounds, pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
+import { argb, seriesPalette } from "../theme/app_theme";
 import {
   _pointBounds,
   BoxplotPainter,
@@ -11,7 +12,7 @@ import {
   OgivePainter,
   ScatterPainter,
 } from "./cartesian_painters";
-import { argbColor, type ChartPainter } from "./chart_canvas";
+import type { ChartPainter } from "./chart_canvas";
 import {
   BoxplotData,
   ChartPointSeries,
@@ -22,10 +23,10 @@ import {
   OgiveData,
   ScatterData,
 } from "./chart_models";
-import { chartPalette, layoutXYFrame } from "./chart_utils";
+import { layoutXYFrame } from "./chart_utils";
 
-const cyan = argbColor(0xff35d6f0);
-const green = argbColor(0xff6be99a);
+const cyan = argb(0xff35d6f0);
+const green = argb(0xff6be99a);
 
 function paint(painter: ChartPainter, width = 300, height = 230) {
   const c = new RecordingCanvas();
@@ -153,16 +154,16 @@ describe("box plot", () => {
       "en",
     )!;
     const c = paint(new BoxplotPainter(data, "", ""), 300, 120);
-    const plot = c.paths("stroke", argbColor(0xff1d3b63));
+    const plot = c.paths("stroke", argb(0xff1d3b63));
     expect(plot.length).toBeGreaterThan(0);
-    const color = argbColor(chartPalette[0]!);
-    const box = pathBounds(c.paths("fill", argbColor(chartPalette[0]!, 0.24))[0]!.path)!;
+    const color = argb(seriesPalette[0]!);
+    const box = pathBounds(c.paths("fill", argb(seriesPalette[0]!, 0.24))[0]!.path)!;
     const whisker = pathPoints(c.paths("stroke", color)[0]!.path);
     const [xMin, xMax] = [whisker[0]!.x, whisker[1]!.x];
     const x = (v: number) => xMin + (v / 50) * (xMax - xMin) * (50 / 40);
     expect(box.left).toBeCloseTo(x(20));
     expect(box.right).toBeCloseTo(x(30));
-    const median = pathPoints(c.paths("stroke", argbColor(0xffeaf6ff))[0]!.path);
+    const median = pathPoints(c.paths("stroke", argb(0xffeaf6ff))[0]!.path);
     expect(median[0]!.x).toBeCloseTo(x(25));
     expect(dots(c, color)[0]!.x).toBeCloseTo(x(48));
     // Everything of the group is clipped to the plot.
@@ -179,7 +180,7 @@ describe("box plot", () => {
       max: 4,
     }));
     const c = paint(new BoxplotPainter(BoxplotData.parse({ groups }, "en")!, "", ""), 320, 544);
-    const box = pathBounds(c.paths("fill", argbColor(chartPalette[0]!, 0.24))[0]!.path)!;
+    const box = pathBounds(c.paths("fill", argb(seriesPalette[0]!, 0.24))[0]!.path)!;
     expect(box.bottom - box.top).toBeCloseTo(16);
   });
 });
@@ -329,7 +330,7 @@ describe("ogive", () => {
       ],
     })!;
     const c = paint(new OgivePainter(data, "", ""), 300, 230);
-    const line = c.paths("stroke", argbColor(0xff31b9c9))[0]!;
+    const line = c.paths("stroke", argb(0xff31b9c9))[0]!;
     expect(pathPoints(line.path)).toHaveLength(3);
     expect(line.lineWidth).toBe(2.1);
     const d = dots(c, cyan);
@@ -384,15 +385,13 @@ describe("normal curve", () => {
     const data = normal({ shade: [{ from: -1, to: 1, label: "68%" }] });
     const c = paint(new NormalPainter(data, "", ""), 300, 230);
     const plot = defaultWindowPlot(data);
-    const fill = c.paths("fill", argbColor(chartPalette[0]!, 0.22))[0]!;
+    const fill = c.paths("fill", argb(seriesPalette[0]!, 0.22))[0]!;
     const pts = pathPoints(fill.path);
     expect(pts).toHaveLength(63);
     expect(pts[0]!.x).toBeCloseTo(plot.toPixel(-1, 0).x);
     expect(pts[0]!.y).toBeCloseTo(plot.bottom);
     expect(pts[62]!.x).toBeCloseTo(plot.toPixel(1, 0).x);
-    const edges = c
-      .paths("stroke", argbColor(chartPalette[0]!, 0.8))
-      .map((s) => pathPoints(s.path));
+    const edges = c.paths("stroke", argb(seriesPalette[0]!, 0.8)).map((s) => pathPoints(s.path));
     expect(edges).toHaveLength(2);
     expect(edges[0]![1]!.y).toBeCloseTo(plot.toPixel(-1, 0.242).y, 0);
     expect(c.texts.map((t) => t.text)).toContain("68%");
@@ -414,12 +413,12 @@ describe("normal curve", () => {
       ],
     });
     const c = paint(new NormalPainter(data, "", ""), 300, 230);
-    const cut = pathPoints(c.paths("fill", argbColor(chartPalette[1]!, 0.22))[0]!.path);
+    const cut = pathPoints(c.paths("fill", argb(seriesPalette[1]!, 0.22))[0]!.path);
     const plot = defaultWindowPlot(data);
     expect(cut[0]!.x).toBeCloseTo(plot.toPixel(3, 0).x);
     expect(cut.at(-1)!.x).toBeCloseTo(plot.right);
-    expect(c.paths("fill", argbColor(chartPalette[2]!, 0.22))).toHaveLength(0);
-    expect(c.paths("stroke", argbColor(0xff35d6f0, 0.75))).toHaveLength(1);
+    expect(c.paths("fill", argb(seriesPalette[2]!, 0.22))).toHaveLength(0);
+    expect(c.paths("stroke", argb(0xff35d6f0, 0.75))).toHaveLength(1);
     const labels = c.texts.map((t) => t.text);
     expect(labels).toContain("μ");
     expect(labels).not.toContain("far");
@@ -429,7 +428,7 @@ describe("normal curve", () => {
     const grid = (value: unknown) =>
       paint(new NormalPainter(normal({ grid: value }), "", ""), 300, 230).paths(
         "stroke",
-        argbColor(0xff1d3b63),
+        argb(0xff1d3b63),
       ).length;
     expect(grid("false")).toBe(grid(true));
     expect(grid(false)).toBe(2);

@@ -1,6 +1,6 @@
 import { fillCircle, roundRectPath, strokeSegment, withClipRect } from "../canvas/canvas_paths";
+import { AppColors, argb, argbOf, paletteColor } from "../theme/app_theme";
 import {
-  argbColor,
   type ChartCanvas,
   type ChartPoint,
   type ChartSize,
@@ -46,13 +46,12 @@ import {
   paintChartXAxis,
   paintXYFrame,
   paintYTickLabels,
-  paletteColor,
   widenFlatRange,
   type XYPlot,
 } from "./chart_utils";
 
 const { cyan, green } = chartColors;
-const ogiveLine = 0xff31b9c9;
+const ogiveLine = argbOf(AppColors.secondary);
 const medianColor = chartTextLight;
 
 /** Strokes a polyline through canvas points. */
@@ -64,7 +63,7 @@ export function strokePolyline(
   opacity = 1,
 ): void {
   if (points.length < 2) return;
-  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.strokeStyle = argb(color, opacity);
   canvas.lineWidth = width;
   canvas.lineCap = "round";
   canvas.lineJoin = "round";
@@ -87,7 +86,7 @@ export function fillPolygon(
   opacity: number,
 ): void {
   if (points.length < 3) return;
-  canvas.fillStyle = argbColor(color, opacity);
+  canvas.fillStyle = argb(color, opacity);
   canvas.beginPath();
   tracePolyline(canvas, points);
   canvas.closePath();
@@ -238,7 +237,7 @@ export class DotplotPainter extends LabelledChartPainter<DotplotData> {
           { maxWidth: Math.max(wN, 18), textAlign: "right" },
         );
       }
-      canvas.fillStyle = argbColor(paletteColor(i));
+      canvas.fillStyle = argb(paletteColor(i));
       const seen = new Map<number, number>();
       for (const v of series.values) {
         if (v === undefined || v < scale.min - 1e-9 || v > scale.max + 1e-9) continue;
@@ -330,7 +329,7 @@ export class HistogramPainter extends LabelledChartPainter<HistogramData> {
       const xs = x(b.start);
       const xe = Math.max(x(b.end), xs + 0.5);
       const yTop = yOf(value);
-      canvas.fillStyle = argbColor(cyan);
+      canvas.fillStyle = argb(cyan);
       canvas.fillRect(xs, yTop, xe - xs, g - yTop);
       const bw = xe - xs;
       if (data.showValues && bw >= 12) {
@@ -417,7 +416,7 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
 
       withClipRect(canvas, plot, () => {
         // Whisker and its end caps.
-        canvas.strokeStyle = argbColor(color);
+        canvas.strokeStyle = argb(color);
         canvas.lineWidth = 1.2;
         canvas.lineCap = "butt";
         strokeSegment(canvas, x(g.min), yc, x(g.max), yc);
@@ -428,18 +427,18 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
         const xb = Math.max(x(Math.max(g.q1, g.q3)), xa + 1);
         canvas.beginPath();
         roundRectPath(canvas, xa, yc - b / 2, xb - xa, b, Math.min(2.5, b / 3));
-        canvas.fillStyle = argbColor(color, 0.24);
+        canvas.fillStyle = argb(color, 0.24);
         canvas.fill();
-        canvas.strokeStyle = argbColor(color);
+        canvas.strokeStyle = argb(color);
         canvas.lineWidth = 1.4;
         canvas.stroke();
         // Median.
-        canvas.strokeStyle = argbColor(medianColor);
+        canvas.strokeStyle = argb(medianColor);
         canvas.lineWidth = 2;
         canvas.lineCap = "round";
         strokeSegment(canvas, x(g.median), yc - b / 2, x(g.median), yc + b / 2);
         // Outliers.
-        canvas.fillStyle = argbColor(color);
+        canvas.fillStyle = argb(color);
         for (const o of g.outliers) fillCircle(canvas, x(o), yc, 2.5);
       });
     }
@@ -552,7 +551,7 @@ export class ScatterPainter extends LabelledChartPainter<ScatterData> {
     // Dots are kept to points inside the plot; drawn outside the clip, a dot on
     // an axis end stays whole instead of being cut in half.
     for (let i = 0; i < data.groups.length; i++) {
-      canvas.fillStyle = argbColor(paletteColor(i));
+      canvas.fillStyle = argb(paletteColor(i));
       for (const p of data.groups[i]!.points) {
         const q = plot.toPixel(p.x, p.y);
         if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3);
@@ -572,7 +571,7 @@ export class LineChartPainter extends LabelledChartPainter<LineChartData> {
       const pixels = data.series[i]!.points.map((p) => plot.toPixel(p.x, p.y));
       withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, color, 2));
       // Whole dots even on the plot's edges (see the scatter painter).
-      canvas.fillStyle = argbColor(color);
+      canvas.fillStyle = argb(color);
       for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 2.6);
     }
   }
@@ -606,7 +605,7 @@ export class OgivePainter extends LabelledChartPainter<OgiveData> {
     const pixels = points.map((p) => plot.toPixel(p.x, p.y));
     withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, ogiveLine, 2.1));
     // Whole dots even on the plot's edges (see the scatter painter).
-    canvas.fillStyle = argbColor(cyan);
+    canvas.fillStyle = argb(cyan);
     for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3.2);
   }
 }
@@ -673,7 +672,7 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
           color,
           0.22,
         );
-        canvas.strokeStyle = argbColor(color, 0.8);
+        canvas.strokeStyle = argb(color, 0.8);
         canvas.lineWidth = 1.2;
         canvas.lineCap = "butt";
         for (const e of [a, b]) {
@@ -701,7 +700,7 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
       for (const mark of data.marks) {
         if (!(mark.x >= lo && mark.x <= hi)) continue;
         const p = plot.toPixel(mark.x, 0);
-        canvas.strokeStyle = argbColor(cyan, 0.75);
+        canvas.strokeStyle = argb(cyan, 0.75);
         canvas.lineWidth = 1.1;
         canvas.lineCap = "butt";
         strokeSegment(canvas, p.x, plot.top, p.x, plot.bottom);

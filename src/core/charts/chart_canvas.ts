@@ -5,7 +5,7 @@ import type { Canvas2D, CanvasPoint, CanvasRect, CanvasSize } from "../canvas/ca
  * `CanvasRenderingContext2D` fits as it is; tests pass a `RecordingCanvas`.
  *
  * Colours are CSS strings here; painters build them from ARGB words with
- * `argbColor`.
+ * the theme's `argb`.
  */
 export type ChartCanvas = Canvas2D;
 
@@ -17,26 +17,6 @@ export type ChartPoint = CanvasPoint;
 
 /** An axis-aligned rectangle in canvas pixels, such as a chart's plot. */
 export type ChartRect = CanvasRect;
-
-/**
- * The CSS colour of a 32-bit ARGB word, with an extra opacity factor.
- *
- * @example argbColor(0xff35d6f0) // "rgba(53,214,240,1)"
- * @example argbColor(0xff35d6f0, 0.24) // "rgba(53,214,240,0.24)"
- */
-export function argbColor(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const alpha = Math.round(a * clampUnit(opacity) * 1000) / 1000;
-  return `rgba(${r},${g},${b},${alpha})`;
-}
-
-function clampUnit(v: number): number {
-  if (!(v > 0)) return 0;
-  return Math.min(v, 1);
-}
 
 /**
  * A figure painter: draws its data on a canvas of a given size and tells

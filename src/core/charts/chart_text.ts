@@ -1,6 +1,6 @@
 import { approximateWidth, isWide } from "../canvas/approximate_text_width";
+import { AppColors, argb, argbOf } from "../theme/app_theme";
 import type { ChartCanvas, ChartPoint } from "./chart_canvas";
-import { argbColor } from "./chart_canvas";
 
 /**
  * A text style of chart labels. Sizes are logical pixels, `lineHeight` a factor
@@ -33,13 +33,16 @@ export function chartTickStyle(
   return {
     size: options.size ?? 10.5,
     weight: options.weight ?? 500,
-    color: options.color ?? 0xff9db6d2,
+    color: options.color ?? argbOf(AppColors.textSecondary),
     lineHeight: options.lineHeight ?? 1.2,
   };
 }
 
 /** Value labels on and above bars. */
-export const chartValueStyle: ChartTextStyle = chartTickStyle({ weight: 600, color: 0xffeaf6ff });
+export const chartValueStyle: ChartTextStyle = chartTickStyle({
+  weight: 600,
+  color: argbOf(AppColors.textPrimary),
+});
 /** Axis titles. */
 export const chartAxisTitleStyle: ChartTextStyle = chartTickStyle({ size: 11, weight: 600 });
 
@@ -245,7 +248,7 @@ export function drawChartTextLayout(
 ): void {
   if (layout.lines.length === 0) return;
   canvas.font = chartFont(layout.style);
-  canvas.fillStyle = argbColor(color ?? layout.style.color);
+  canvas.fillStyle = argb(color ?? layout.style.color);
   canvas.textAlign = "left";
   canvas.textBaseline = "middle";
   for (let i = 0; i < layout.lines.length; i++) {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
-import { argbColor } from "./chart_canvas";
+import { seriesPalette } from "../theme/app_theme";
 import { chartTickStyle } from "./chart_text";
 import {
-  chartPalette,
   chartScale,
   contrastTextColor,
   formatChartNumber,
@@ -13,7 +12,6 @@ import {
   paintChartXAxis,
   paintChartYAxis,
   paintXYFrame,
-  paletteColor,
   XYPlot,
 } from "./chart_utils";
 
@@ -183,15 +181,8 @@ describe("formatChartNumber", () => {
 });
 
 describe("colours", () => {
-  it("wraps palette indices both ways", () => {
-    expect(paletteColor(0)).toBe(0xff35d6f0);
-    expect(paletteColor(6)).toBe(0xff35d6f0);
-    expect(paletteColor(-1)).toBe(0xffff7a85);
-    expect(paletteColor(13)).toBe(chartPalette[1]);
-  });
-
   it("gives dark text on cyan, green, aqua and amber, light on violet and coral", () => {
-    expect(chartPalette.map(contrastTextColor)).toEqual([
+    expect(seriesPalette.map(contrastTextColor)).toEqual([
       0xff030814, 0xff030814, 0xff030814, 0xffeaf6ff, 0xff030814, 0xffeaf6ff,
     ]);
   });
@@ -330,10 +321,4 @@ describe("paintXYFrame", () => {
     expect(plot.contains({ x: 110.5, y: 9.5 })).toBe(true);
     expect(plot.contains({ x: 110.6, y: 50 })).toBe(false);
   });
-});
-
-it("writes ARGB colours as CSS with the extra opacity", () => {
-  expect(argbColor(0xff35d6f0)).toBe("rgba(53,214,240,1)");
-  expect(argbColor(0xff35d6f0, 0.24)).toBe("rgba(53,214,240,0.24)");
-  expect(argbColor(0x80000000)).toBe("rgba(0,0,0,0.502)");
 });

@@ -1,6 +1,6 @@
 import { strokeSegment } from "../canvas/canvas_paths";
+import { AppColors, argb, argbOf } from "../theme/app_theme";
 import type { ChartCanvas, ChartPoint, ChartRect, ChartSize } from "./chart_canvas";
-import { argbColor } from "./chart_canvas";
 import {
   ChartAlign,
   type ChartTextStyle,
@@ -18,40 +18,26 @@ export type { ChartRect } from "./chart_canvas";
 // Colours
 
 /**
- * The palette colours by name, for marks whose colour carries a meaning
- * (velocity green, acceleration coral) rather than a series position.
+ * The series palette colours by name, for marks whose colour carries a
+ * meaning (velocity green, acceleration coral) rather than a series position.
  */
 export const chartColors = {
-  cyan: 0xff35d6f0,
-  green: 0xff6be99a,
-  aqua: 0xff3fd6c8,
-  violet: 0xff8ea8ff,
-  amber: 0xfff7c15c,
-  coral: 0xffff7a85,
+  cyan: argbOf(AppColors.accent),
+  green: argbOf(AppColors.success),
+  aqua: argbOf(AppColors.tertiary),
+  violet: argbOf(AppColors.periwinkle),
+  amber: argbOf(AppColors.amber),
+  coral: argbOf(AppColors.error),
 } as const;
 
-/** Series, groups, slices and colour indices, in this order. */
-export const chartPalette: readonly number[] = [
-  chartColors.cyan,
-  chartColors.green,
-  chartColors.aqua,
-  chartColors.violet,
-  chartColors.amber,
-  chartColors.coral,
-];
-
-/** The palette entry of any integer index, wrapping both ways (−1 is coral). */
-export function paletteColor(index: number): number {
-  const i = Number.isFinite(index) ? Math.trunc(index) : 0;
-  return chartPalette[((i % 6) + 6) % 6]!;
-}
-
 /** Axis, grid and base-line colour. */
-export const chartAxisColor = 0xff1d3b63;
+export const chartAxisColor = argbOf(AppColors.outline);
 /** The zero line of charts whose values cross 0. */
-export const chartZeroLineColor = 0xff2e5c8a;
-export const chartTextDark = 0xff030814;
-export const chartTextLight = 0xffeaf6ff;
+export const chartZeroLineColor = argbOf(AppColors.outlineStrong);
+export const chartTextDark = argbOf(AppColors.surfaceDeepest);
+export const chartTextLight = argbOf(AppColors.textPrimary);
+/** Tick labels, axis titles and other secondary chart texts. */
+export const chartTextSecondary = argbOf(AppColors.textSecondary);
 
 /** Standard relative luminance of an ARGB colour (alpha ignored). */
 export function relativeLuminance(argb: number): number {
@@ -370,7 +356,7 @@ function paintThinLine(
   y2: number,
   color = chartAxisColor,
 ): void {
-  canvas.strokeStyle = argbColor(color);
+  canvas.strokeStyle = argb(color);
   canvas.lineWidth = 1;
   canvas.lineCap = "butt";
   strokeSegment(canvas, x1, y1, x2, y2);
@@ -405,7 +391,7 @@ export function paintChartDashedLine(
   const dash = options.dash !== undefined && options.dash > 0 ? options.dash : 5;
   const ux = dx / length;
   const uy = dy / length;
-  canvas.strokeStyle = argbColor(paint.color, paint.opacity ?? 1);
+  canvas.strokeStyle = argb(paint.color, paint.opacity ?? 1);
   canvas.lineWidth = paint.width;
   canvas.lineCap = paint.cap ?? "butt";
   canvas.beginPath();

@@ -1,6 +1,7 @@
 import type { FigureSpec } from "../../data/models/content";
 import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import type { AppLocale } from "../l10n/app_locale";
+import { paletteColor } from "../theme/app_theme";
 import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
 import {
   BoxplotPainter,
@@ -24,7 +25,7 @@ import {
   ScatterData,
   StemplotData,
 } from "./chart_models";
-import { chartColors, formatChartNumber, paletteColor } from "./chart_utils";
+import { chartColors, formatChartNumber } from "./chart_utils";
 import { plainChartText } from "./chart_values";
 import { normalizeFigureKind } from "./figure_kinds";
 import {

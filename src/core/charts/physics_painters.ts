@@ -1,7 +1,7 @@
 import { fillCircle, strokeSegment, withClipRect } from "../canvas/canvas_paths";
+import { argb, paletteColor } from "../theme/app_theme";
 import { clipSegment, fillPolygon, strokePolyline } from "./cartesian_painters";
 import {
-  argbColor,
   type ChartCanvas,
   type ChartPainter,
   type ChartPoint,
@@ -24,11 +24,11 @@ import {
   chartPointBounds,
   chartTextDark,
   chartTextLight,
+  chartTextSecondary,
   chartZeroLineColor,
   clampNum,
   paintChartDashedLine,
   paintXYFrame,
-  paletteColor,
   type XYPlot,
 } from "./chart_utils";
 import type {
@@ -45,7 +45,7 @@ import type {
 // ---------------------------------------------------------------------------
 // Colours and styles
 
-const neutralColor = 0xff9db6d2;
+const neutralColor = chartTextSecondary;
 const markColor = chartTextLight;
 const markRimColor = chartTextDark;
 const { cyan, green, aqua, violet, amber, coral } = chartColors;
@@ -194,14 +194,14 @@ function strokeLine(
   opacity = 1,
   cap: CanvasLineCap = "butt",
 ): void {
-  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.strokeStyle = argb(color, opacity);
   canvas.lineWidth = width;
   canvas.lineCap = cap;
   strokeSegment(canvas, from.x, from.y, to.x, to.y);
 }
 
 function fillDot(canvas: ChartCanvas, p: ChartPoint, radius: number, color: number): void {
-  canvas.fillStyle = argbColor(color);
+  canvas.fillStyle = argb(color);
   fillCircle(canvas, p.x, p.y, radius);
 }
 
@@ -256,7 +256,7 @@ export function _paintArrow(
     strokeLine(canvas, from, to, color, strokeWidth, opacity, "round");
   }
   const [tip, left, right] = head;
-  canvas.fillStyle = argbColor(color, opacity);
+  canvas.fillStyle = argb(color, opacity);
   canvas.beginPath();
   canvas.moveTo(tip.x, tip.y);
   canvas.lineTo(left.x, left.y);
@@ -466,7 +466,7 @@ export class VectorDiagramPainter extends DiagramPainter<VectorDiagramData> {
       for (const arc of this.data.angleArcs) {
         const center = plot.toPixel(arc.at.x, arc.at.y);
         const sweep = angleArcSweep(arc.from, arc.to);
-        canvas.strokeStyle = argbColor(neutralColor);
+        canvas.strokeStyle = argb(neutralColor);
         canvas.lineWidth = 1.4;
         canvas.lineCap = "butt";
         canvas.beginPath();
@@ -728,7 +728,7 @@ export class ProjectilePainter extends DiagramPainter<ProjectileData> {
       const target = data.target;
       if (target !== undefined) {
         const p = plot.toPixel(target.x, target.y);
-        canvas.strokeStyle = argbColor(coral);
+        canvas.strokeStyle = argb(coral);
         canvas.lineWidth = 2;
         canvas.beginPath();
         canvas.arc(p.x, p.y, 6, 0, Math.PI * 2);
@@ -789,7 +789,7 @@ export class CircularMotionPainter implements ChartPainter {
 
     strokeLine(canvas, offset(c, -1.25 * r, 0), offset(c, 1.25 * r, 0), chartAxisColor, 1, 0.55);
     strokeLine(canvas, offset(c, 0, -1.25 * r), offset(c, 0, 1.25 * r), chartAxisColor, 1, 0.55);
-    canvas.strokeStyle = argbColor(chartZeroLineColor);
+    canvas.strokeStyle = argb(chartZeroLineColor);
     canvas.lineWidth = 1.6;
     canvas.beginPath();
     canvas.arc(c.x, c.y, r, 0, Math.PI * 2);
