@@ -1,4 +1,10 @@
-import type { Canvas2D, CanvasPoint, CanvasRect, CanvasSize } from "../canvas/canvas_2d";
+import type {
+  Canvas2D,
+  CanvasPainter,
+  CanvasPoint,
+  CanvasRect,
+  CanvasSize,
+} from "../canvas/canvas_2d";
 
 /**
  * The 2-D drawing surface every figure painter draws on. A real
@@ -22,7 +28,7 @@ export type ChartRect = CanvasRect;
  * A figure painter: draws its data on a canvas of a given size and tells
  * whether it must draw again when a new painter replaces it.
  */
-export interface ChartPainter {
+export interface ChartPainter extends CanvasPainter {
   paint(canvas: ChartCanvas, size: ChartSize): void;
   /** Whether the canvas must be painted again when this painter replaces `previous`. */
   shouldRepaint(previous: ChartPainter): boolean;

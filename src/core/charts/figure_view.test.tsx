@@ -3,9 +3,8 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FigureSpec, TableSpec } from "../../data/models/content";
 import { RecordingCanvas } from "../canvas/recording_canvas";
-import type { ChartCanvas, ChartPainter, ChartSize } from "./chart_canvas";
 import { DataTableView } from "./data_table_view";
-import { canvasPixelRatio, FigureCanvas, FigureView } from "./figure_view";
+import { FigureView } from "./figure_view";
 
 const figure = (o: Record<string, unknown>) => FigureSpec.fromJson(o);
 const table = (o: Record<string, unknown>) => TableSpec.fromJson(o);
@@ -110,45 +109,6 @@ describe("FigureView", () => {
       <FigureView spec={figure({ categories: ["A"], series: [{ values: [2] }] })} locale="en" />,
     );
     expect(contexts).toHaveLength(2);
-  });
-});
-
-describe("FigureCanvas", () => {
-  class CountingPainter implements ChartPainter {
-    static paints = 0;
-    constructor(
-      readonly key: number,
-      readonly always = false,
-    ) {}
-    paint(_canvas: ChartCanvas, _size: ChartSize) {
-      CountingPainter.paints++;
-    }
-    shouldRepaint(previous: ChartPainter): boolean {
-      return this.always || !(previous instanceof CountingPainter) || previous.key !== this.key;
-    }
-  }
-
-  it("repaints by the painter's rule", () => {
-    CountingPainter.paints = 0;
-    const view = render(<FigureCanvas painter={new CountingPainter(1)} height={100} />);
-    view.rerender(<FigureCanvas painter={new CountingPainter(1)} height={100} />);
-    expect(CountingPainter.paints).toBe(1);
-    view.rerender(<FigureCanvas painter={new CountingPainter(2)} height={100} />);
-    expect(CountingPainter.paints).toBe(2);
-    view.rerender(<FigureCanvas painter={new CountingPainter(2, true)} height={100} />);
-    expect(CountingPainter.paints).toBe(3);
-  });
-
-  it.each([
-    [320, 230, 3, 3],
-    [400, 5000, 3, 8192 / 5000],
-    [1000, 4000, 3, Math.sqrt(8_000_000 / (1000 * 4000))],
-    [400, 20000, 2, 8192 / 20000],
-    [320, 230, Number.NaN, 1],
-  ])("draws a %s × %s canvas at dpr %s with ratio %s", (w, h, dpr, ratio) => {
-    const r = canvasPixelRatio(w, h, dpr);
-    expect(r).toBeCloseTo(ratio, 9);
-    expect(w * h * r * r).toBeLessThanOrEqual(8_000_000 + 1);
   });
 });
 

@@ -1,9 +1,9 @@
-import type { Canvas2D, CanvasSize } from "../canvas/canvas_2d";
+import type { Canvas2D, CanvasSize, HostCanvas } from "../canvas/canvas_2d";
 import { roundRectPath } from "../canvas/canvas_paths";
 import { AppColors, argb, withOpacity } from "../theme/app_theme";
 
 /** A canvas that can also blur what it draws (CSS filter syntax). */
-export type GlyphCanvas = Canvas2D & { filter: string };
+export type GlyphCanvas = HostCanvas;
 
 /** The 73 points of the emblem's wave, in canvas pixels. */
 export function partGlyphWave(size: CanvasSize): { x: number; y: number }[] {
