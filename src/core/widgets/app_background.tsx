@@ -3,6 +3,7 @@ import type { CanvasPainter } from "../canvas/canvas_2d";
 import { CanvasHost } from "../canvas/canvas_host";
 import { AppColors, withOpacity } from "../theme/app_theme";
 import { paintGrid } from "./grid_painter";
+import "./widgets.css";
 
 /**
  * A soft circular glow: the colour at the centre fading to transparent at

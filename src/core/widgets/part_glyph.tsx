@@ -1,6 +1,7 @@
 import type { CanvasPainter } from "../canvas/canvas_2d";
 import { CanvasHost } from "../canvas/canvas_host";
 import { paintPartGlyph } from "./part_glyph_painter";
+import "./widgets.css";
 
 /** The emblem is the same for every part, so one painter serves every glyph and never repaints. */
 const partGlyphPainter: CanvasPainter = { paint: paintPartGlyph, shouldRepaint: () => false };
