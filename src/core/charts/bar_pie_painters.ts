@@ -1,12 +1,22 @@
 import { roundRectPath } from "../canvas/canvas_paths";
 import { argb, paletteColor } from "../theme/app_theme";
 import {
+  maxChartTickWidth,
+  paintChartAxisTitles,
+  paintChartHLine,
+  paintChartVLine,
+  paintChartXAxis,
+  paintYTickLabels,
+} from "./chart_axes";
+import {
   type ChartCanvas,
   type ChartPainter,
   type ChartSize,
   LabelledChartPainter,
 } from "./chart_canvas";
+import { formatChartNumber, formatChartTick } from "./chart_format";
 import type { BarChartData, PieChartData } from "./chart_models";
+import { chartScale, clampCount, type NiceScale } from "./chart_scale";
 import {
   ChartAlign,
   chartLineHeight,
@@ -16,22 +26,7 @@ import {
   measurerOf,
   paintChartText,
 } from "./chart_text";
-import {
-  chartScale,
-  chartZeroLineColor,
-  clampCount,
-  clampNum,
-  contrastTextColor,
-  formatChartNumber,
-  formatChartTick,
-  maxChartTickWidth,
-  type NiceScale,
-  paintChartAxisTitles,
-  paintChartHLine,
-  paintChartVLine,
-  paintChartXAxis,
-  paintYTickLabels,
-} from "./chart_utils";
+import { chartZeroLineColor, clampNum, contrastTextColor } from "./chart_utils";
 
 /** Fills a rounded rectangle spanning two corners in any order. */
 function fillBar(

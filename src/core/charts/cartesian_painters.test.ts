@@ -12,6 +12,7 @@ import {
   OgivePainter,
   ScatterPainter,
 } from "./cartesian_painters";
+import { layoutXYFrame } from "./chart_axes";
 import type { ChartPainter } from "./chart_canvas";
 import {
   BoxplotData,
@@ -23,7 +24,6 @@ import {
   OgiveData,
   ScatterData,
 } from "./chart_models";
-import { layoutXYFrame } from "./chart_utils";
 
 const cyan = argb(0xff35d6f0);
 const green = argb(0xff6be99a);

@@ -2,11 +2,24 @@ import { clipSegment } from "../canvas/canvas_geometry";
 import { fillCircle, roundRectPath, strokeSegment, withClipRect } from "../canvas/canvas_paths";
 import { AppColors, argb, argbOf, paletteColor } from "../theme/app_theme";
 import {
+  maxChartTickWidth,
+  paintChartAxisTitles,
+  paintChartDashedLine,
+  paintChartHLine,
+  paintChartVLine,
+  paintChartXAxis,
+  paintXYFrame,
+  paintYTickLabels,
+  type XYPlot,
+} from "./chart_axes";
+import {
   type ChartCanvas,
   type ChartPoint,
+  type ChartRect,
   type ChartSize,
   LabelledChartPainter,
 } from "./chart_canvas";
+import { formatChartNumber, formatChartTick } from "./chart_format";
 import type {
   BoxplotData,
   ChartPointSeries,
@@ -19,6 +32,14 @@ import type {
   ScatterData,
 } from "./chart_models";
 import {
+  type ChartBounds,
+  chartPointBounds,
+  chartScale,
+  clampCount,
+  type NiceScale,
+  widenFlatRange,
+} from "./chart_scale";
+import {
   ChartAlign,
   type ChartTextStyle,
   chartTickStyle,
@@ -27,29 +48,7 @@ import {
   measurerOf,
   paintChartText,
 } from "./chart_text";
-import {
-  type ChartBounds,
-  type ChartRect,
-  chartColors,
-  chartPointBounds,
-  chartScale,
-  chartTextLight,
-  clampCount,
-  clampNum,
-  formatChartNumber,
-  formatChartTick,
-  maxChartTickWidth,
-  type NiceScale,
-  paintChartAxisTitles,
-  paintChartDashedLine,
-  paintChartHLine,
-  paintChartVLine,
-  paintChartXAxis,
-  paintXYFrame,
-  paintYTickLabels,
-  widenFlatRange,
-  type XYPlot,
-} from "./chart_utils";
+import { chartColors, chartTextLight, clampNum } from "./chart_utils";
 
 const { cyan, green } = chartColors;
 const ogiveLine = argbOf(AppColors.secondary);

@@ -13,6 +13,7 @@ import {
   ScatterPainter,
 } from "./cartesian_painters";
 import type { ChartPainter } from "./chart_canvas";
+import { formatChartNumber } from "./chart_format";
 import {
   BarChartData,
   BoxplotData,
@@ -25,7 +26,7 @@ import {
   ScatterData,
   StemplotData,
 } from "./chart_models";
-import { chartColors, formatChartNumber } from "./chart_utils";
+import { chartColors } from "./chart_utils";
 import { plainChartText } from "./chart_values";
 import { normalizeFigureKind } from "./figure_kinds";
 import {

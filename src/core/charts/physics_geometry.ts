@@ -1,7 +1,7 @@
 import { clipSegment } from "../canvas/canvas_geometry";
 import type { ChartPoint, ChartRect, ChartSize } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
-import { chartPointBounds } from "./chart_utils";
+import { chartPointBounds } from "./chart_scale";
 import type { MotionGraphData, ProjectileData, VectorDiagramData } from "./physics_models";
 
 // The geometry and kinematics of the physics diagrams, apart from drawing:

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { approximateWidth } from "../canvas/approximate_text_width";
 import { pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
 import { argb } from "../theme/app_theme";
+import { layoutXYFrame, type XYPlot } from "./chart_axes";
 import type { ChartPoint, ChartSize } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
-import { layoutXYFrame, type XYPlot } from "./chart_utils";
 import {
   arrowHeadCorners,
   circularMotionLayout,

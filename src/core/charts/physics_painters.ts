@@ -1,10 +1,12 @@
 import { fillCircle, strokeSegment, withClipRect } from "../canvas/canvas_paths";
 import { argb, paletteColor } from "../theme/app_theme";
 import { fillPolygon, strokePolyline } from "./cartesian_painters";
+import { type ChartPaint, paintChartDashedLine, paintXYFrame, type XYPlot } from "./chart_axes";
 import {
   type ChartCanvas,
   type ChartPainter,
   type ChartPoint,
+  type ChartRect,
   type ChartSize,
   LabelledChartPainter,
 } from "./chart_canvas";
@@ -17,8 +19,6 @@ import {
   paintChartText,
 } from "./chart_text";
 import {
-  type ChartPaint,
-  type ChartRect,
   chartAxisColor,
   chartColors,
   chartTextDark,
@@ -26,9 +26,6 @@ import {
   chartTextSecondary,
   chartZeroLineColor,
   clampNum,
-  paintChartDashedLine,
-  paintXYFrame,
-  type XYPlot,
 } from "./chart_utils";
 import {
   _interpolate,
