@@ -218,15 +218,7 @@ describe("scatter and line", () => {
     const plot = layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 250 },
-      undefined,
-      undefined,
-      undefined,
-      10,
-      5,
-      0,
-      1,
-      "",
-      "",
+      { dataMinX: 0, dataMaxX: 10, dataMinY: 1, dataMaxY: 5 },
     )!;
     expect([plot.xScale.min, plot.xScale.max]).toEqual([0, 10]);
     const dashes = c.paths("stroke", cyan).find((s) => s.lineWidth === 1.7)!;
@@ -340,15 +332,7 @@ describe("ogive", () => {
     const plot = layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 230 },
-      undefined,
-      undefined,
-      undefined,
-      20,
-      9,
-      0,
-      0,
-      "",
-      "",
+      { dataMinX: 0, dataMaxX: 20, dataMinY: 0, dataMaxY: 9 },
     )!;
     expect(d[0]!.x).toBeCloseTo(plot.left);
     expect(d[0]!.y).toBeCloseTo(plot.bottom);
@@ -362,16 +346,16 @@ describe("normal curve", () => {
     layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 230 },
-      4,
-      1.12 * data.density(0),
-      -4,
-      4,
-      1.12 * data.density(0),
-      -4,
-      0,
-      "",
-      "",
-      { fixedMinY: 0 },
+      {
+        dataMinX: -4,
+        dataMaxX: 4,
+        dataMinY: 0,
+        dataMaxY: 1.12 * data.density(0),
+        fixedMinX: -4,
+        fixedMaxX: 4,
+        fixedMinY: 0,
+        fixedMaxY: 1.12 * data.density(0),
+      },
     )!;
 
   it("uses the window −4 … 4 and 0 … 1.12·φ(0) without axis keys", () => {

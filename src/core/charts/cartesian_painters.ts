@@ -470,21 +470,21 @@ function pointFrame(
   yLabel: string,
 ): XYPlot | undefined {
   const b = _pointBounds(series);
-  return paintXYFrame(
-    canvas,
-    size,
-    data.axisMaxX,
-    data.axisMaxY,
-    data.axisMinX,
-    data.grid,
-    b.maxX,
-    b.maxY,
-    b.minX,
-    b.minY,
+  return paintXYFrame(canvas, size, {
+    dataMinX: b.minX,
+    dataMaxX: b.maxX,
+    dataMinY: b.minY,
+    dataMaxY: b.maxY,
+    fixedMinX: data.axisMinX,
+    fixedMaxX: data.axisMaxX,
+    fixedMinY: data.axisMinY,
+    fixedMaxY: data.axisMaxY,
+    stepX: data.tickStepX,
+    stepY: data.tickStepY,
     xLabel,
     yLabel,
-    { fixedMinY: data.axisMinY, stepX: data.tickStepX, stepY: data.tickStepY },
-  );
+    showGrid: data.grid,
+  });
 }
 
 /** Groups of dots and an optional dashed trend line on the standard frame. */
@@ -551,21 +551,19 @@ export class OgivePainter extends LabelledChartPainter<OgiveData> {
     const { points, axisMax, axisMin, yMax, tickStep } = this.data;
     if (points.length === 0) return;
     const { minX, maxX, minY, maxY } = chartPointBounds(points);
-    const plot = paintXYFrame(
-      canvas,
-      size,
-      axisMax,
-      yMax,
-      axisMin,
-      true,
-      maxX,
-      maxY,
-      minX,
-      minY,
-      this.xLabel,
-      this.yLabel,
-      { stepX: tickStep },
-    );
+    const plot = paintXYFrame(canvas, size, {
+      dataMinX: minX,
+      dataMaxX: maxX,
+      dataMinY: minY,
+      dataMaxY: maxY,
+      fixedMinX: axisMin,
+      fixedMaxX: axisMax,
+      fixedMaxY: yMax,
+      stepX: tickStep,
+      xLabel: this.xLabel,
+      yLabel: this.yLabel,
+      showGrid: true,
+    });
     if (plot === undefined) return;
     const pixels = points.map((p) => plot.toPixel(p.x, p.y));
     withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, ogiveLine, 2.1));
@@ -595,21 +593,19 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
     const win = normalWindow(data);
     if (win === undefined) return;
     const { lo, hi, yTop } = win;
-    const plot = paintXYFrame(
-      canvas,
-      size,
-      hi,
-      yTop,
-      lo,
-      data.grid,
-      hi,
-      yTop,
-      lo,
-      0,
-      this.xLabel,
-      this.yLabel,
-      { fixedMinY: 0 },
-    );
+    const plot = paintXYFrame(canvas, size, {
+      dataMinX: lo,
+      dataMaxX: hi,
+      dataMinY: 0,
+      dataMaxY: yTop,
+      fixedMinX: lo,
+      fixedMaxX: hi,
+      fixedMinY: 0,
+      fixedMaxY: yTop,
+      xLabel: this.xLabel,
+      yLabel: this.yLabel,
+      showGrid: data.grid,
+    });
     if (plot === undefined) return;
     const phi = (x: number) => data.density(x);
     const samples = (a: number, b: number, n: number): ChartPoint[] => {

@@ -75,16 +75,7 @@ describe("paintXYFrame", () => {
     paintXYFrame(
       canvas,
       { width: 300, height: 200 },
-      undefined,
-      undefined,
-      undefined,
-      grid,
-      9,
-      9,
-      0,
-      0,
-      xLabel,
-      yLabel,
+      { dataMinX: 0, dataMaxX: 9, dataMinY: 0, dataMaxY: 9, xLabel, yLabel, showGrid: grid },
     );
 
   it("aims a 300 × 200 canvas at 3 x ticks and 4 y ticks, plot from y = 10 to 178", () => {
@@ -119,7 +110,11 @@ describe("paintXYFrame", () => {
   ])("draws nothing on a %s × %s canvas", (width, height) => {
     const c = new RecordingCanvas();
     expect(
-      paintXYFrame(c, { width, height }, undefined, undefined, undefined, true, 1, 1, 0, 0, "", ""),
+      paintXYFrame(
+        c,
+        { width, height },
+        { dataMinX: 0, dataMaxX: 1, dataMinY: 0, dataMaxY: 1, showGrid: true },
+      ),
     ).toBeUndefined();
     expect(c.shapes).toEqual([]);
   });

@@ -307,53 +307,46 @@ export class XYPlot {
   }
 }
 
-/** The frame's keys beyond the positional ones: a fixed y minimum and the tick steps. */
+/**
+ * What a cartesian frame is laid out from: the data ranges, optional fixed
+ * axis ends and tick steps, and the axis titles ("" for none).
+ */
 export interface XYFrameOptions {
+  readonly dataMinX: number;
+  readonly dataMaxX: number;
+  readonly dataMinY: number;
+  readonly dataMaxY: number;
+  readonly fixedMinX?: number | undefined;
+  readonly fixedMaxX?: number | undefined;
   readonly fixedMinY?: number | undefined;
+  readonly fixedMaxY?: number | undefined;
   readonly stepX?: number | undefined;
   readonly stepY?: number | undefined;
+  readonly xLabel?: string;
+  readonly yLabel?: string;
+  /** Grid lines at every tick inside the plot; only painting reads it. */
+  readonly showGrid?: boolean;
 }
 
 /**
  * Lays out and draws the frame of a cartesian chart (grid, both axes with
  * their tick labels, axis titles) and returns the plot, or nothing when the
  * canvas or the plot would be too small.
+ *
+ * @example paintXYFrame(canvas, size, { dataMinX: 0, dataMaxX: 10, dataMinY: 0, dataMaxY: 93, showGrid: true })
  */
 export function paintXYFrame(
   canvas: ChartCanvas,
   size: ChartSize,
-  fixedMaxX: number | undefined,
-  fixedMaxY: number | undefined,
-  fixedMinX: number | undefined,
-  showGrid: boolean,
-  dataMaxX: number,
-  dataMaxY: number,
-  dataMinX: number,
-  dataMinY: number,
-  xLabel: string,
-  yLabel: string,
-  options: XYFrameOptions = {},
+  frame: XYFrameOptions,
 ): XYPlot | undefined {
-  const plot = layoutXYFrame(
-    canvas,
-    size,
-    fixedMaxX,
-    fixedMaxY,
-    fixedMinX,
-    dataMaxX,
-    dataMaxY,
-    dataMinX,
-    dataMinY,
-    xLabel,
-    yLabel,
-    options,
-  );
+  const plot = layoutXYFrame(canvas, size, frame);
   if (plot === undefined) return undefined;
   const { left, top, right, bottom } = plot.rect;
   const tickStyle = chartTickStyle();
 
   // Grid under everything else.
-  if (showGrid) {
+  if (frame.showGrid === true) {
     for (const t of plot.yScale.ticks) {
       const y = bottom - plot.yScale.fraction(t) * (bottom - top);
       if (y >= 9.5 && y <= bottom + 0.5) paintChartHLine(canvas, left, right, y);
@@ -366,7 +359,7 @@ export function paintXYFrame(
   paintChartYAxis(canvas, plot.rect, plot.yScale, tickStyle);
   paintChartXAxis(canvas, plot.rect, plot.xScale, false, tickStyle);
 
-  paintChartAxisTitles(canvas, xLabel, yLabel, plot.rect, size.height);
+  paintChartAxisTitles(canvas, frame.xLabel ?? "", frame.yLabel ?? "", plot.rect, size.height);
   return plot;
 }
 
@@ -377,33 +370,24 @@ export function paintXYFrame(
 export function layoutXYFrame(
   canvas: ChartCanvas,
   size: ChartSize,
-  fixedMaxX: number | undefined,
-  fixedMaxY: number | undefined,
-  fixedMinX: number | undefined,
-  dataMaxX: number,
-  dataMaxY: number,
-  dataMinX: number,
-  dataMinY: number,
-  xLabel: string,
-  yLabel: string,
-  options: XYFrameOptions = {},
+  frame: XYFrameOptions,
 ): XYPlot | undefined {
   const { width, height } = size;
   if (!(width >= 90) || !(height >= 90)) return undefined;
   const { xCount, yCount } = xyFrameTickTargets(size);
-  const xScale = chartScale(fixedMaxX, xCount, dataMinX, dataMaxX, {
-    fixedMin: fixedMinX,
-    step: options.stepX,
+  const xScale = chartScale(frame.fixedMaxX, xCount, frame.dataMinX, frame.dataMaxX, {
+    fixedMin: frame.fixedMinX,
+    step: frame.stepX,
   });
-  const yScale = chartScale(fixedMaxY, yCount, dataMinY, dataMaxY, {
-    fixedMin: options.fixedMinY,
-    step: options.stepY,
+  const yScale = chartScale(frame.fixedMaxY, yCount, frame.dataMinY, frame.dataMaxY, {
+    fixedMin: frame.fixedMinY,
+    step: frame.stepY,
   });
   const tickStyle = chartTickStyle();
   const wY = maxChartTickWidth(canvas, yScale, tickStyle);
   const wX = maxChartTickWidth(canvas, xScale, tickStyle);
-  const t = yLabel === "" ? 0 : 16;
-  const b = xLabel === "" ? 0 : 16;
+  const t = (frame.yLabel ?? "") === "" ? 0 : 16;
+  const b = (frame.xLabel ?? "") === "" ? 0 : 16;
   const left = Math.max(wY + 9, wX / 2 + 2) + t;
   const right = width - Math.max(12, wX / 2 + 6);
   const top = 10;

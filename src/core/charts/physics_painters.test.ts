@@ -39,20 +39,18 @@ const amber = argb(0xfff7c15c);
 /** The plot the painters' frame lays out for a world window. */
 function plotFor(window: { x: ChartRange; y: ChartRange }, xLabel = "", yLabel = ""): XYPlot {
   const { x, y } = window;
-  return layoutXYFrame(
-    new RecordingCanvas(),
-    size,
-    x.max,
-    y.max,
-    x.min,
-    x.max,
-    y.max,
-    x.min,
-    y.min,
+  return layoutXYFrame(new RecordingCanvas(), size, {
+    dataMinX: x.min,
+    dataMaxX: x.max,
+    dataMinY: y.min,
+    dataMaxY: y.max,
+    fixedMinX: x.min,
+    fixedMaxX: x.max,
+    fixedMinY: y.min,
+    fixedMaxY: y.max,
     xLabel,
     yLabel,
-    { fixedMinY: y.min },
-  )!;
+  })!;
 }
 
 function expectPoint(actual: ChartPoint | undefined, expected: ChartPoint, digits = 6): void {

@@ -227,23 +227,19 @@ function paintWorldFrame(
   xLabel: string,
   yLabel: string,
 ): XYPlot | undefined {
-  return paintXYFrame(
-    canvas,
-    size,
-    x.max,
-    y.max,
-    x.min,
-    grid,
-    x.max,
-    y.max,
-    x.min,
-    y.min,
+  return paintXYFrame(canvas, size, {
+    dataMinX: x.min,
+    dataMaxX: x.max,
+    dataMinY: y.min,
+    dataMaxY: y.max,
+    fixedMinX: x.min,
+    fixedMaxX: x.max,
+    fixedMinY: y.min,
+    fixedMaxY: y.max,
     xLabel,
     yLabel,
-    {
-      fixedMinY: y.min,
-    },
-  );
+    showGrid: grid,
+  });
 }
 
 function tooSmall(size: ChartSize): boolean {
