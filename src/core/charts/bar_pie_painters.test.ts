@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { pathBounds, RecordingCanvas } from "../canvas/recording_canvas";
 import { argb, seriesPalette } from "../theme/app_theme";
-import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
+import {
+  BarChartPainter,
+  PieChartPainter,
+  pieShareText,
+  pieSliceShareText,
+} from "./bar_pie_painters";
 import { BarChartData, PieChartData } from "./chart_models";
 import { approximateTextMeasurer, chartTickStyle } from "./chart_text";
 
@@ -223,6 +228,26 @@ describe("ring chart", () => {
     [100, "100%"],
   ])("writes a share of %s as %s", (p, text) => {
     expect(pieShareText(p)).toBe(text);
+  });
+
+  it.each([
+    [23, 40, "58%"], // 57.49999… in floating point
+    [1, 8, "13%"],
+    [1, 3, "33%"],
+    [1, 16, "6.3%"],
+    [1, 200, "0.5%"],
+    [1, 1600, "0.06%"],
+    [1, 10, "10%"],
+    [40, 40, "100%"],
+    [2.3, 4, "57%"], // fractional values keep their floating share, 57.49999…
+    [0.575, 1, "57%"],
+  ])("writes slice %s of %s as %s, whole counts by exact division", (value, total, text) => {
+    expect(pieSliceShareText(value, total)).toBe(text);
+  });
+
+  it("labels a slice of whole counts on a half with the share rounded up", () => {
+    const c = paintPie({ categories: ["A", "B"], values: [23, 17] });
+    expect(c.texts.map((t) => t.text)).toEqual(["58%", "43%"]);
   });
 
   it("draws nothing when the ring would be under 8 px", () => {

@@ -14,7 +14,7 @@ import {
   type ChartSize,
   LabelledChartPainter,
 } from "./chart_canvas";
-import { formatChartNumber, formatChartTick } from "./chart_format";
+import { formatChartNumber, formatChartTick, wholePercent } from "./chart_format";
 import type { BarChartData, PieChartData } from "./chart_models";
 import { chartScale, clampCount, type NiceScale } from "./chart_scale";
 import {
@@ -423,6 +423,22 @@ export function pieShareText(percent: number): string {
   return `${formatChartNumber(percent, { maxDecimals: d })}%`;
 }
 
+/**
+ * The percentage text of a slice `value` of `total`. Whole-number values
+ * (counts) are divided exactly, so a share on a half rounds up; other
+ * values take their floating share.
+ *
+ * @example pieSliceShareText(23, 40) // "58%", where 23 / 40 · 100 in floating point gives "57%"
+ */
+export function pieSliceShareText(value: number, total: number): string {
+  if (!Number.isSafeInteger(value) || !Number.isSafeInteger(total) || value < 0 || total <= 0) {
+    return pieShareText((value / total) * 100);
+  }
+  // The share's range from the counts themselves: ≥ 10 % is 10·value ≥ total.
+  const d = 10 * value >= total ? 0 : 100 * value >= total ? 1 : 2;
+  return `${formatChartNumber(wholePercent(value, total, d), { maxDecimals: d })}%`;
+}
+
 /** A ring of slices clockwise from 12 o'clock, with optional percentage labels. */
 export class PieChartPainter implements ChartPainter {
   constructor(readonly data: PieChartData) {}
@@ -468,7 +484,7 @@ export class PieChartPainter implements ChartPainter {
         }
       }
       if (showPercent && a >= 0.28 && R >= 46) {
-        const text = pieShareText((value / total) * 100);
+        const text = pieSliceShareText(value, total);
         const w = m.measure(text, chartValueStyle);
         if (w <= 0.9 * 2 * rm * Math.sin(a / 2) && w <= R - r + 4) {
           const mid = angle + a / 2;

@@ -11,64 +11,40 @@ export function formatChartNumber(x: number, options: { maxDecimals?: number } =
   if (!Number.isFinite(x)) return "";
   if (x === 0) return "0";
   const maxDecimals = Math.max(0, Math.min(20, Math.floor(options.maxDecimals ?? 2)));
-  const nearest = roundHalfAway(x);
+  const magnitude = Math.abs(x);
   let text: string;
-  if (Math.abs(x) < 1e15 && Math.abs(x - nearest) <= 1e-9) {
-    text = nearest === 0 ? "0" : bigIntText(nearest);
+  if (magnitude < 1e15 && Math.abs(x - Math.round(x)) <= 1e-9) {
+    // Within a billionth of a whole number: that number (a tie is never this close).
+    text = x.toFixed(0);
+  } else if (magnitude >= 1e21) {
+    // toFixed writes these in exponent form; every double this large is a
+    // whole number, so its exact digits are the text.
+    text = BigInt(x).toString();
   } else {
-    text = toFixedHalfAway(x, maxDecimals);
+    // toFixed rounds the exact double value to nearest, a tie to the larger
+    // magnitude: halves away from zero, as the text of a figure needs.
+    text = x.toFixed(maxDecimals);
     if (text.includes(".")) text = text.replace(/0+$/, "").replace(/\.$/, "");
   }
   return text === "-0" ? "0" : text;
 }
 
-function roundHalfAway(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
-
-function bigIntText(n: number): string {
-  // Plain digits even where toString would switch to exponent form.
-  return BigInt(n).toString();
-}
-
 /**
- * Fixed-point text of the exact double value rounded to `d` decimals, ties
- * away from zero (toFixed itself switches to exponent form at 1e21 and is
- * not specified to round ties away from zero).
+ * The share `count` of `total` in percent with `decimals` decimals,
+ * rounded half up, computed from whole numbers as
+ * ⌊(200·10^d·count + total) / (2·total)⌋ / 10^d, so that a share on a
+ * half is not lost to floating point (23 / 40 · 100 is 57.49999…, this
+ * gives 57.5 and, with no decimals, 58). Both must be whole numbers with
+ * 0 ≤ count and 0 < total.
+ *
+ * @example wholePercent(23, 40) // 58
+ * @example wholePercent(1, 3, 1) // 33.3
  */
-function toFixedHalfAway(x: number, d: number): string {
-  const negative = x < 0;
-  const exact = exactDecimal(Math.abs(x));
-  const [intPart, fracPart = ""] = exact.split(".");
-  let digits = intPart + fracPart.padEnd(d + 1, "0").slice(0, d);
-  const next = fracPart.padEnd(d + 1, "0")[d] ?? "0";
-  let n = BigInt(digits);
-  if (next >= "5") n += 1n;
-  digits = n.toString().padStart(d + 1, "0");
-  const whole = digits.slice(0, digits.length - d) || "0";
-  const frac = digits.slice(digits.length - d);
-  const body = d > 0 ? `${whole}.${frac}` : whole;
-  return negative ? `-${body}` : body;
-}
-
-/** The exact decimal expansion of a finite non-negative double. */
-function exactDecimal(x: number): string {
-  if (Number.isInteger(x)) return BigInt(x).toString();
-  const buf = new DataView(new ArrayBuffer(8));
-  buf.setFloat64(0, x);
-  const bits = buf.getBigUint64(0);
-  const exp = Number((bits >> 52n) & 0x7ffn);
-  let mant = bits & 0xfffffffffffffn;
-  let e: number;
-  if (exp === 0) e = -1074;
-  else {
-    mant |= 1n << 52n;
-    e = exp - 1075;
-  }
-  // x = mant · 2^e with e < 0 here: x = mant · 5^-e / 10^-e.
-  const k = -e;
-  const scaled = (mant * 5n ** BigInt(k)).toString().padStart(k + 1, "0");
-  return `${scaled.slice(0, scaled.length - k)}.${scaled.slice(scaled.length - k)}`;
+export function wholePercent(count: number, total: number, decimals = 0): number {
+  const scale = 10n ** BigInt(Math.max(0, Math.floor(decimals)));
+  const c = BigInt(count);
+  const n = BigInt(total);
+  return Number((200n * scale * c + n) / (2n * n)) / Number(scale);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FigureSpec } from "../../data/models/content";
 import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import type { AppLocale } from "../l10n/app_locale";
 import { paletteColor } from "../theme/app_theme";
-import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
+import { BarChartPainter, PieChartPainter, pieSliceShareText } from "./bar_pie_painters";
 import {
   BoxplotPainter,
   DotplotPainter,
@@ -162,7 +162,7 @@ export function _dispatchContent(
       const legend = d.showLegend
         ? d.slices.map((s, i) => {
             let label = `${seriesLabel(s.name)}  ·  ${formatChartNumber(s.value)}`;
-            if (d.showPercent) label += ` (${pieShareText((s.value / d.total) * 100)})`;
+            if (d.showPercent) label += ` (${pieSliceShareText(s.value, d.total)})`;
             return { color: paletteColor(i), label };
           })
         : [];
