@@ -1,38 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import type { CanvasPainter } from "./canvas_2d";
 import { CanvasHost, canvasPixelRatio } from "./canvas_host";
-import { RecordingCanvas } from "./recording_canvas";
+import { withCanvasDom } from "./canvas_test_dom";
 
-let contexts: RecordingCanvas[] = [];
-
-beforeEach(() => {
-  contexts = [];
-  // happy-dom lays nothing out and has no 2-D context: give boxes a phone
-  // width and canvases a recording context.
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    width: 320,
-    height: 0,
-    top: 0,
-    left: 0,
-    right: 320,
-    bottom: 0,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation((() => {
-    const c = new RecordingCanvas();
-    contexts.push(c);
-    return c as unknown as CanvasRenderingContext2D;
-  }) as never);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const dom = withCanvasDom();
 
 class CountingPainter implements CanvasPainter {
   static paints = 0;
@@ -79,7 +52,7 @@ describe("CanvasHost", () => {
     const ratio = window.devicePixelRatio || 1;
     expect(canvas.width).toBe(Math.round(120 * ratio));
     expect(canvas.height).toBe(Math.round(40 * ratio));
-    expect(paint).toHaveBeenCalledWith(contexts[0], { width: 120, height: 40 }, ratio);
+    expect(paint).toHaveBeenCalledWith(dom.contexts[0], { width: 120, height: 40 }, ratio);
     // A box without a height of its own paints nothing.
     paint.mockClear();
     render(<CanvasHost painter={{ paint }} />);

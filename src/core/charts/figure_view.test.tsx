@@ -1,44 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { FigureSpec, TableSpec } from "../../data/models/content";
-import { RecordingCanvas } from "../canvas/recording_canvas";
+import { withCanvasDom } from "../canvas/canvas_test_dom";
 import { DataTableView } from "./data_table_view";
 import { FigureView } from "./figure_view";
 
 const figure = (o: Record<string, unknown>) => FigureSpec.fromJson(o);
 const table = (o: Record<string, unknown>) => TableSpec.fromJson(o);
 
-let contexts: RecordingCanvas[] = [];
-
-beforeEach(() => {
-  contexts = [];
-  // happy-dom lays nothing out and has no 2-D context: give boxes a phone width
-  // and canvases a recording context.
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    width: 320,
-    height: 0,
-    top: 0,
-    left: 0,
-    right: 320,
-    bottom: 0,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    const c = new RecordingCanvas();
-    contexts.push(c);
-    return c as unknown as CanvasRenderingContext2D;
-  } as never);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const dom = withCanvasDom();
 
 describe("FigureView", () => {
   it("shows title, drawing, legend and caption as one labelled image", () => {
@@ -99,16 +70,16 @@ describe("FigureView", () => {
   it("paints once at the device pixel ratio and not again for an equal figure", () => {
     const spec = figure({ categories: ["A"], series: [{ values: [1] }] });
     const view = render(<FigureView spec={spec} locale="en" />);
-    expect(contexts).toHaveLength(1);
+    expect(dom.contexts).toHaveLength(1);
     const canvas = screen.getByRole("img").querySelector("canvas")!;
     expect(canvas.width).toBe(Math.round(320 * (window.devicePixelRatio || 1)));
-    expect(contexts[0]!.shapes.length).toBeGreaterThan(0);
+    expect(dom.contexts[0]!.shapes.length).toBeGreaterThan(0);
     view.rerender(<FigureView spec={spec} locale="en" />);
-    expect(contexts).toHaveLength(1);
+    expect(dom.contexts).toHaveLength(1);
     view.rerender(
       <FigureView spec={figure({ categories: ["A"], series: [{ values: [2] }] })} locale="en" />,
     );
-    expect(contexts).toHaveLength(2);
+    expect(dom.contexts).toHaveLength(2);
   });
 });
 
