@@ -27,6 +27,7 @@ import {
   MotionGraphPainter,
   ProjectilePainter,
   VectorDiagramPainter,
+  worldFrame,
 } from "./physics_painters";
 
 const size: ChartSize = { width: 320, height: 250 };
@@ -38,19 +39,7 @@ const amber = argb(0xfff7c15c);
 
 /** The plot the painters' frame lays out for a world window. */
 function plotFor(window: { x: ChartRange; y: ChartRange }, xLabel = "", yLabel = ""): XYPlot {
-  const { x, y } = window;
-  return layoutXYFrame(new RecordingCanvas(), size, {
-    dataMinX: x.min,
-    dataMaxX: x.max,
-    dataMinY: y.min,
-    dataMaxY: y.max,
-    fixedMinX: x.min,
-    fixedMaxX: x.max,
-    fixedMinY: y.min,
-    fixedMaxY: y.max,
-    xLabel,
-    yLabel,
-  })!;
+  return layoutXYFrame(new RecordingCanvas(), size, worldFrame(window, xLabel, yLabel))!;
 }
 
 function expectPoint(actual: ChartPoint | undefined, expected: ChartPoint, digits = 6): void {

@@ -1,7 +1,12 @@
 import { fillCircle, strokeSegment, withClipRect } from "../canvas/canvas_paths";
 import { argb, paletteColor } from "../theme/app_theme";
 import { fillPolygon, strokePolyline } from "./cartesian_painters";
-import { type ChartPaint, paintChartDashedLine, paintXYFrame, type XYPlot } from "./chart_axes";
+import {
+  type ChartPaint,
+  paintChartDashedLine,
+  paintXYFrame,
+  type XYFrameOptions,
+} from "./chart_axes";
 import {
   type ChartCanvas,
   type ChartPainter,
@@ -217,17 +222,18 @@ function besidePoint(
     : { align: ChartAlign.bottomRight, anchor: offset(p, -dx, dy), color, text };
 }
 
-/** The frame of a world window: both axes fixed to the window ends. */
-function paintWorldFrame(
-  canvas: ChartCanvas,
-  size: ChartSize,
-  x: ChartRange,
-  y: ChartRange,
-  grid: boolean,
+/**
+ * The frame of a world window: both axes fixed to the window ends, so the
+ * axes show the window itself.
+ */
+export function worldFrame(
+  window: { readonly x: ChartRange; readonly y: ChartRange },
   xLabel: string,
   yLabel: string,
-): XYPlot | undefined {
-  return paintXYFrame(canvas, size, {
+  showGrid = false,
+): XYFrameOptions {
+  const { x, y } = window;
+  return {
     dataMinX: x.min,
     dataMaxX: x.max,
     dataMinY: y.min,
@@ -238,8 +244,8 @@ function paintWorldFrame(
     fixedMaxY: y.max,
     xLabel,
     yLabel,
-    showGrid: grid,
-  });
+    showGrid,
+  };
 }
 
 function tooSmall(size: ChartSize): boolean {
@@ -264,14 +270,10 @@ export class VectorDiagramPainter extends DiagramPainter<VectorDiagramData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (tooSmall(size)) return;
     const window = vectorDiagramWindow(this.data);
-    const plot = paintWorldFrame(
+    const plot = paintXYFrame(
       canvas,
       size,
-      window.x,
-      window.y,
-      this.data.grid,
-      this.xLabel,
-      this.yLabel,
+      worldFrame(window, this.xLabel, this.yLabel, this.data.grid),
     );
     if (plot === undefined) return;
     const rect = plot.rect;
@@ -360,14 +362,10 @@ export class MotionGraphPainter extends DiagramPainter<MotionGraphData> {
     if (tooSmall(size)) return;
     const { data } = this;
     const window = motionGraphWindow(data);
-    const plot = paintWorldFrame(
+    const plot = paintXYFrame(
       canvas,
       size,
-      window.x,
-      window.y,
-      data.grid,
-      this.xLabel,
-      this.yLabel,
+      worldFrame(window, this.xLabel, this.yLabel, data.grid),
     );
     if (plot === undefined) return;
     const rect = plot.rect;
@@ -446,7 +444,7 @@ export class ProjectilePainter extends DiagramPainter<ProjectileData> {
     const { data } = this;
     const samples = projectileSamples(data);
     const window = projectileWindow(data, samples);
-    const plot = paintWorldFrame(canvas, size, window.x, window.y, true, this.xLabel, this.yLabel);
+    const plot = paintXYFrame(canvas, size, worldFrame(window, this.xLabel, this.yLabel, true));
     if (plot === undefined) return;
     const rect = plot.rect;
     const labels: DeferredLabel[] = [];
