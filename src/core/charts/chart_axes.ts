@@ -21,27 +21,22 @@ import { chartAxisColor } from "./chart_utils";
 // ---------------------------------------------------------------------------
 // Lines
 
-/** A 1 px horizontal line (axis colour unless given). */
-export function paintChartHLine(
+/** A 1 px line along an axis: from `a` to `b`, at `at` across it. */
+type AxisLine = (
   canvas: ChartCanvas,
-  x1: number,
-  x2: number,
-  y: number,
-  options: { color?: number } = {},
-): void {
-  paintThinLine(canvas, x1, y, x2, y, options.color);
-}
+  a: number,
+  b: number,
+  at: number,
+  options?: { color?: number },
+) => void;
 
-/** A 1 px vertical line (axis colour unless given). */
-export function paintChartVLine(
-  canvas: ChartCanvas,
-  x: number,
-  y1: number,
-  y2: number,
-  options: { color?: number } = {},
-): void {
+/** A 1 px horizontal line from x1 to x2 at y (axis colour unless given). */
+export const paintChartHLine: AxisLine = (canvas, x1, x2, y, options = {}) =>
+  paintThinLine(canvas, x1, y, x2, y, options.color);
+
+/** A 1 px vertical line from y1 to y2 at x (axis colour unless given). */
+export const paintChartVLine: AxisLine = (canvas, x, y1, y2, options = {}) =>
   paintThinLine(canvas, x, y1, x, y2, options.color);
-}
 
 function paintThinLine(
   canvas: ChartCanvas,
