@@ -92,12 +92,36 @@ class RecordedGradient implements CanvasGradient {
   }
 }
 
+/** The drawing-state properties, which save and restore keep with the transform. */
+const styleKeys = [
+  "fillStyle",
+  "strokeStyle",
+  "lineWidth",
+  "lineCap",
+  "lineJoin",
+  "globalAlpha",
+  "font",
+  "textAlign",
+  "textBaseline",
+] as const satisfies readonly (keyof Canvas2DStyle)[];
+
+/** Values a real context ignores: a width that is not a positive number, an alpha outside 0 … 1. */
+const styleAccepts: Partial<Record<keyof Canvas2DStyle, (v: number) => boolean>> = {
+  lineWidth: (v) => Number.isFinite(v) && v > 0,
+  globalAlpha: (v) => Number.isFinite(v) && v >= 0 && v <= 1,
+};
+
+// The style properties are accessors over the current state, defined on the
+// prototype after the class.
+export interface RecordingCanvas extends Canvas2DStyle {}
+
 /**
  * A canvas for tests in Node: it draws nothing and records every fill,
  * stroke and text in canvas coordinates (transforms applied), together with
  * colour, width and the clip rectangle in force. Texts are measured with the
  * approximate measurer.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the style accessors are defined on the prototype below the class
 export class RecordingCanvas implements Canvas2D {
   readonly shapes: RecordedShape[] = [];
   private path: RecordedPathCommand[] = [];
@@ -117,61 +141,6 @@ export class RecordingCanvas implements Canvas2D {
   };
   /** Number of calls of any kind, so tests can bound the work of a paint. */
   calls = 0;
-
-  get fillStyle() {
-    return this.state.fillStyle;
-  }
-  set fillStyle(v) {
-    this.state.fillStyle = v;
-  }
-  get strokeStyle() {
-    return this.state.strokeStyle;
-  }
-  set strokeStyle(v) {
-    this.state.strokeStyle = v;
-  }
-  get lineWidth() {
-    return this.state.lineWidth;
-  }
-  set lineWidth(v) {
-    if (Number.isFinite(v) && v > 0) this.state.lineWidth = v;
-  }
-  get lineCap() {
-    return this.state.lineCap;
-  }
-  set lineCap(v) {
-    this.state.lineCap = v;
-  }
-  get lineJoin() {
-    return this.state.lineJoin;
-  }
-  set lineJoin(v) {
-    this.state.lineJoin = v;
-  }
-  get globalAlpha() {
-    return this.state.globalAlpha;
-  }
-  set globalAlpha(v) {
-    if (Number.isFinite(v) && v >= 0 && v <= 1) this.state.globalAlpha = v;
-  }
-  get font() {
-    return this.state.font;
-  }
-  set font(v) {
-    this.state.font = v;
-  }
-  get textAlign() {
-    return this.state.textAlign;
-  }
-  set textAlign(v) {
-    this.state.textAlign = v;
-  }
-  get textBaseline() {
-    return this.state.textBaseline;
-  }
-  set textBaseline(v) {
-    this.state.textBaseline = v;
-  }
 
   /** How deep the save stack is now; 0 after a balanced paint. */
   get saveDepth(): number {
@@ -395,6 +364,18 @@ export class RecordingCanvas implements Canvas2D {
         (color === undefined || s.color === color),
     );
   }
+}
+
+for (const key of styleKeys) {
+  Object.defineProperty(RecordingCanvas.prototype, key, {
+    get(this: { state: State }) {
+      return this.state[key];
+    },
+    set(this: { state: State }, v: never) {
+      if (styleAccepts[key]?.(v) ?? true)
+        (this.state as unknown as Record<string, unknown>)[key] = v;
+    },
+  });
 }
 
 function styleText(v: string | CanvasGradient | CanvasPattern): string {
