@@ -230,18 +230,19 @@ describe("ring chart", () => {
     expect(pieShareText(p)).toBe(text);
   });
 
-  it.each([
-    [23, 40, "58%"], // 57.49999… in floating point
-    [1, 8, "13%"],
-    [1, 3, "33%"],
-    [1, 16, "6.3%"],
-    [1, 200, "0.5%"],
-    [1, 1600, "0.06%"],
-    [1, 10, "10%"],
-    [40, 40, "100%"],
-    [2.3, 4, "57%"], // fractional values keep their floating share, 57.49999…
-    [0.575, 1, "57%"],
-  ])("writes slice %s of %s as %s, whole counts by exact division", (value, total, text) => {
+  it.each`
+    value    | total   | text       | why
+    ${23}    | ${40}   | ${"58%"}   | ${"57.49999… in floating point"}
+    ${1}     | ${8}    | ${"13%"}   | ${"a half"}
+    ${1}     | ${3}    | ${"33%"}   | ${"below a half"}
+    ${1}     | ${16}   | ${"6.3%"}  | ${"one decimal below 10 %"}
+    ${1}     | ${200}  | ${"0.5%"}  | ${"one decimal from 0.5 %, trailing zero dropped"}
+    ${1}     | ${1600} | ${"0.06%"} | ${"two decimals below 1 %"}
+    ${1}     | ${10}   | ${"10%"}   | ${"no decimals from 10 %"}
+    ${40}    | ${40}   | ${"100%"}  | ${"the whole"}
+    ${2.3}   | ${4}    | ${"57%"}   | ${"fractional values keep their floating share"}
+    ${0.575} | ${1}    | ${"57%"}   | ${"fractional values keep their floating share"}
+  `("writes slice $value of $total as $text ($why)", ({ value, total, text }) => {
     expect(pieSliceShareText(value, total)).toBe(text);
   });
 

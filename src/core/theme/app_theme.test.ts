@@ -46,18 +46,22 @@ describe("colour helpers", () => {
     expect(withOpacity(hex, opacity)).toBe(expected);
   });
 
-  it.each([
-    [0x5535d6f0, 1, "rgba(53, 214, 240, 0.333)"],
-    [0xff050d1c, 1, "rgba(5, 13, 28, 1)"],
-    [0xff35d6f0, 0.24, "rgba(53, 214, 240, 0.24)"],
-    [0x80000000, 1, "rgba(0, 0, 0, 0.502)"],
-    [0x80000000, 0.5, "rgba(0, 0, 0, 0.251)"],
-    [0xff35d6f0, 2, "rgba(53, 214, 240, 1)"],
-    [0xff35d6f0, -1, "rgba(53, 214, 240, 0)"],
-    [0xff35d6f0, Number.NaN, "rgba(53, 214, 240, 0)"],
-  ])("argb(%s, %s) reads the alpha byte and the extra opacity", (value, opacity, expected) => {
-    expect(argb(value, opacity)).toBe(expected);
-  });
+  it.each`
+    value         | opacity       | css
+    ${0x5535d6f0} | ${1}          | ${"rgba(53, 214, 240, 0.333)"}
+    ${0xff050d1c} | ${1}          | ${"rgba(5, 13, 28, 1)"}
+    ${0xff35d6f0} | ${0.24}       | ${"rgba(53, 214, 240, 0.24)"}
+    ${0x80000000} | ${1}          | ${"rgba(0, 0, 0, 0.502)"}
+    ${0x80000000} | ${0.5}        | ${"rgba(0, 0, 0, 0.251)"}
+    ${0xff35d6f0} | ${2}          | ${"rgba(53, 214, 240, 1)"}
+    ${0xff35d6f0} | ${-1}         | ${"rgba(53, 214, 240, 0)"}
+    ${0xff35d6f0} | ${Number.NaN} | ${"rgba(53, 214, 240, 0)"}
+  `(
+    "argb($value, $opacity) reads the alpha byte and the extra opacity",
+    ({ value, opacity, css }) => {
+      expect(argb(value, opacity)).toBe(css);
+    },
+  );
 
   it("turns palette colours into opaque ARGB words", () => {
     expect(argbOf(AppColors.accent)).toBe(0xff35d6f0);
