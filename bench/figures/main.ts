@@ -1,8 +1,7 @@
 import Chart from "chart.js/auto";
-import { argbColor } from "../../src/core/charts/chart_canvas";
 import { chartFontFamily } from "../../src/core/charts/chart_text";
-import { paletteColor } from "../../src/core/charts/chart_utils";
 import { buildFigureModel } from "../../src/core/charts/figure_content";
+import { argb, paletteColor } from "../../src/core/theme/app_theme";
 import { FigureSpec } from "../../src/data/models/content";
 
 // The page of the figure benchmark: parses and paints figures with our
@@ -42,7 +41,7 @@ function drawOurs(canvas: HTMLCanvasElement, figure: Figure, width: number, rati
 const heights: Record<string, number> = { bar: 230, line: 240, scatter: 250 };
 
 function colour(i: number, alpha = 1): string {
-  return argbColor(paletteColor(i), alpha);
+  return argb(paletteColor(i), alpha);
 }
 
 /** The Chart.js configuration that shows the same data as one of our bar, line or scatter figures. */

@@ -78,3 +78,34 @@ export interface CanvasSize {
   readonly width: number;
   readonly height: number;
 }
+
+/** A point in canvas pixels (y grows downward). */
+export interface CanvasPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** An axis-aligned rectangle in canvas pixels. */
+export interface CanvasRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A 2-D context as the canvas host hands it to painters; `filter` blurs what follows (CSS syntax). */
+export type HostCanvas = Canvas2D & { filter: string };
+
+/**
+ * What a canvas host paints with. The host calls `paint` with the canvas in
+ * CSS pixels (the device pixel ratio is already applied as a transform) and
+ * passes the ratio for effects that ignore the transform, such as blur.
+ */
+export interface CanvasPainter {
+  paint(canvas: HostCanvas, size: CanvasSize, pixelRatio: number): void;
+  /**
+   * Whether the canvas must be painted again when this painter replaces
+   * `previous` at the same size; without it, a new painter always repaints.
+   */
+  shouldRepaint?(previous: CanvasPainter): boolean;
+}

@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
-import { argbColor } from "./chart_canvas";
+import { pathBounds, RecordingCanvas } from "../canvas/recording_canvas";
+import { argb, seriesPalette } from "../theme/app_theme";
+import {
+  BarChartPainter,
+  PieChartPainter,
+  pieShareText,
+  pieSliceShareText,
+} from "./bar_pie_painters";
 import { BarChartData, PieChartData } from "./chart_models";
 import { approximateTextMeasurer, chartTickStyle } from "./chart_text";
-import { chartPalette } from "./chart_utils";
-import { pathBounds, RecordingCanvas } from "./recording_canvas";
 
-const cyan = argbColor(chartPalette[0]!);
-const green = argbColor(chartPalette[1]!);
-const zeroLine = argbColor(0xff2e5c8a);
+const cyan = argb(seriesPalette[0]!);
+const green = argb(seriesPalette[1]!);
+const zeroLine = argb(0xff2e5c8a);
 const tickWidth = (t: string) => approximateTextMeasurer.measure(t, chartTickStyle());
 
 function paintBar(o: object, size = { width: 300, height: 230 }, xLabel = "", yLabel = "") {
@@ -82,7 +86,7 @@ describe("upright bars", () => {
   it("puts a negative label inside its bar when there is no room below", () => {
     // The −3 bar reaches the base line: its label goes inside, in the contrast colour.
     const c = paintBar({ categories: ["A"], series: [{ values: [-3] }], showValues: true });
-    const label = c.texts.find((t) => t.text === "-3" && t.color === argbColor(0xff030814))!;
+    const label = c.texts.find((t) => t.text === "-3" && t.color === argb(0xff030814))!;
     const [bar] = boxes(c, cyan);
     expect(bar!.bottom).toBeCloseTo(200);
     expect(label.y).toBeCloseTo((bar!.top + bar!.bottom) / 2);
@@ -115,7 +119,7 @@ describe("upright bars", () => {
     });
     const [first] = boxes(c, cyan);
     const [second] = boxes(c, green);
-    const [third] = boxes(c, argbColor(chartPalette[2]!));
+    const [third] = boxes(c, argb(seriesPalette[2]!));
     // Scale −2 … 7 is nice −2.5 … 7.5 (step 2.5); y(v) = g − fraction·A with g = 200, A = 165.
     const y = (v: number) => 200 - ((v + 2.5) / 10) * 165;
     expect(first!.bottom).toBeCloseTo(y(0));
@@ -127,7 +131,7 @@ describe("upright bars", () => {
     const labels = c.texts.map((t) => t.text);
     expect(labels).toEqual(expect.arrayContaining(["7", "-2", "4", "3"]));
     // Segment labels follow the contrast rule: dark on cyan.
-    expect(c.texts.find((t) => t.text === "4" && t.color === argbColor(0xff030814))).toBeDefined();
+    expect(c.texts.find((t) => t.text === "4" && t.color === argb(0xff030814))).toBeDefined();
   });
 });
 
@@ -160,7 +164,7 @@ describe("lying bars", () => {
     const small = c.texts.find((t) => t.text === "30000")!;
     const [shortBar, longBar] = boxes(c, cyan);
     expect(small.x).toBeCloseTo(shortBar!.right + 4);
-    const big = c.texts.find((t) => t.text === "100000" && t.color === argbColor(0xff030814));
+    const big = c.texts.find((t) => t.text === "100000" && t.color === argb(0xff030814));
     expect(big).toBeDefined();
     expect(
       big!.x +
@@ -224,6 +228,27 @@ describe("ring chart", () => {
     [100, "100%"],
   ])("writes a share of %s as %s", (p, text) => {
     expect(pieShareText(p)).toBe(text);
+  });
+
+  it.each`
+    value    | total   | text       | why
+    ${23}    | ${40}   | ${"58%"}   | ${"57.49999… in floating point"}
+    ${1}     | ${8}    | ${"13%"}   | ${"a half"}
+    ${1}     | ${3}    | ${"33%"}   | ${"below a half"}
+    ${1}     | ${16}   | ${"6.3%"}  | ${"one decimal below 10 %"}
+    ${1}     | ${200}  | ${"0.5%"}  | ${"one decimal from 0.5 %, trailing zero dropped"}
+    ${1}     | ${1600} | ${"0.06%"} | ${"two decimals below 1 %"}
+    ${1}     | ${10}   | ${"10%"}   | ${"no decimals from 10 %"}
+    ${40}    | ${40}   | ${"100%"}  | ${"the whole"}
+    ${2.3}   | ${4}    | ${"57%"}   | ${"fractional values keep their floating share"}
+    ${0.575} | ${1}    | ${"57%"}   | ${"fractional values keep their floating share"}
+  `("writes slice $value of $total as $text ($why)", ({ value, total, text }) => {
+    expect(pieSliceShareText(value, total)).toBe(text);
+  });
+
+  it("labels a slice of whole counts on a half with the share rounded up", () => {
+    const c = paintPie({ categories: ["A", "B"], values: [23, 17] });
+    expect(c.texts.map((t) => t.text)).toEqual(["58%", "43%"]);
   });
 
   it("draws nothing when the ring would be under 8 px", () => {

@@ -1,12 +1,22 @@
+import { roundRectPath } from "../canvas/canvas_paths";
+import { argb, paletteColor } from "../theme/app_theme";
 import {
-  argbColor,
+  maxChartTickWidth,
+  paintChartAxisTitles,
+  paintChartHLine,
+  paintChartVLine,
+  paintChartXAxis,
+  paintYTickLabels,
+} from "./chart_axes";
+import {
   type ChartCanvas,
   type ChartPainter,
   type ChartSize,
   LabelledChartPainter,
-  roundRectPath,
 } from "./chart_canvas";
+import { formatChartNumber, formatChartTick, wholePercent } from "./chart_format";
 import type { BarChartData, PieChartData } from "./chart_models";
+import { chartScale, clampCount, type NiceScale } from "./chart_scale";
 import {
   ChartAlign,
   chartLineHeight,
@@ -16,23 +26,7 @@ import {
   measurerOf,
   paintChartText,
 } from "./chart_text";
-import {
-  chartScale,
-  chartZeroLineColor,
-  clampCount,
-  clampNum,
-  contrastTextColor,
-  formatChartNumber,
-  formatChartTick,
-  maxChartTickWidth,
-  type NiceScale,
-  paintChartAxisTitles,
-  paintChartHLine,
-  paintChartVLine,
-  paintChartXAxis,
-  paintYTickLabels,
-  paletteColor,
-} from "./chart_utils";
+import { chartZeroLineColor, clampNum, contrastTextColor } from "./chart_utils";
 
 /** Fills a rounded rectangle spanning two corners in any order. */
 function fillBar(
@@ -44,7 +38,7 @@ function fillBar(
   radius: number,
   color: number,
 ): void {
-  canvas.fillStyle = argbColor(color);
+  canvas.fillStyle = argb(color);
   canvas.beginPath();
   roundRectPath(
     canvas,
@@ -429,6 +423,22 @@ export function pieShareText(percent: number): string {
   return `${formatChartNumber(percent, { maxDecimals: d })}%`;
 }
 
+/**
+ * The percentage text of a slice `value` of `total`. Whole-number values
+ * (counts) are divided exactly, so a share on a half rounds up; other
+ * values take their floating share.
+ *
+ * @example pieSliceShareText(23, 40) // "58%", where 23 / 40 · 100 in floating point gives "57%"
+ */
+export function pieSliceShareText(value: number, total: number): string {
+  if (!Number.isSafeInteger(value) || !Number.isSafeInteger(total) || value < 0 || total <= 0) {
+    return pieShareText((value / total) * 100);
+  }
+  // The share's range from the counts themselves: ≥ 10 % is 10·value ≥ total.
+  const d = 10 * value >= total ? 0 : 100 * value >= total ? 1 : 2;
+  return `${formatChartNumber(wholePercent(value, total, d), { maxDecimals: d })}%`;
+}
+
 /** A ring of slices clockwise from 12 o'clock, with optional percentage labels. */
 export class PieChartPainter implements ChartPainter {
   constructor(readonly data: PieChartData) {}
@@ -455,7 +465,7 @@ export class PieChartPainter implements ChartPainter {
       const a = (value / total) * Math.PI * 2;
       const color = paletteColor(i);
       if (a >= Math.PI * 2 - 1e-6) {
-        canvas.strokeStyle = argbColor(color);
+        canvas.strokeStyle = argb(color);
         canvas.lineWidth = R - r;
         canvas.beginPath();
         canvas.arc(cx, cy, rm, 0, Math.PI * 2);
@@ -465,7 +475,7 @@ export class PieChartPainter implements ChartPainter {
         const sweep = a - gap;
         if (sweep > 0) {
           const start = angle + gap / 2;
-          canvas.fillStyle = argbColor(color);
+          canvas.fillStyle = argb(color);
           canvas.beginPath();
           canvas.arc(cx, cy, R, start, start + sweep);
           canvas.arc(cx, cy, r, start + sweep, start, true);
@@ -474,7 +484,7 @@ export class PieChartPainter implements ChartPainter {
         }
       }
       if (showPercent && a >= 0.28 && R >= 46) {
-        const text = pieShareText((value / total) * 100);
+        const text = pieSliceShareText(value, total);
         const w = m.measure(text, chartValueStyle);
         if (w <= 0.9 * 2 * rm * Math.sin(a / 2) && w <= R - r + 4) {
           const mid = angle + a / 2;

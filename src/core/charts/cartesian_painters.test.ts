@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { pathBounds, pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
+import { argb, seriesPalette } from "../theme/app_theme";
 import {
   _pointBounds,
   BoxplotPainter,
@@ -10,7 +12,8 @@ import {
   OgivePainter,
   ScatterPainter,
 } from "./cartesian_painters";
-import { argbColor, type ChartPainter } from "./chart_canvas";
+import { layoutXYFrame } from "./chart_axes";
+import type { ChartPainter } from "./chart_canvas";
 import {
   BoxplotData,
   ChartPointSeries,
@@ -21,11 +24,9 @@ import {
   OgiveData,
   ScatterData,
 } from "./chart_models";
-import { chartPalette, layoutXYFrame } from "./chart_utils";
-import { pathBounds, pathPoints, RecordingCanvas } from "./recording_canvas";
 
-const cyan = argbColor(0xff35d6f0);
-const green = argbColor(0xff6be99a);
+const cyan = argb(0xff35d6f0);
+const green = argb(0xff6be99a);
 
 function paint(painter: ChartPainter, width = 300, height = 230) {
   const c = new RecordingCanvas();
@@ -153,16 +154,16 @@ describe("box plot", () => {
       "en",
     )!;
     const c = paint(new BoxplotPainter(data, "", ""), 300, 120);
-    const plot = c.paths("stroke", argbColor(0xff1d3b63));
+    const plot = c.paths("stroke", argb(0xff1d3b63));
     expect(plot.length).toBeGreaterThan(0);
-    const color = argbColor(chartPalette[0]!);
-    const box = pathBounds(c.paths("fill", argbColor(chartPalette[0]!, 0.24))[0]!.path)!;
+    const color = argb(seriesPalette[0]!);
+    const box = pathBounds(c.paths("fill", argb(seriesPalette[0]!, 0.24))[0]!.path)!;
     const whisker = pathPoints(c.paths("stroke", color)[0]!.path);
     const [xMin, xMax] = [whisker[0]!.x, whisker[1]!.x];
     const x = (v: number) => xMin + (v / 50) * (xMax - xMin) * (50 / 40);
     expect(box.left).toBeCloseTo(x(20));
     expect(box.right).toBeCloseTo(x(30));
-    const median = pathPoints(c.paths("stroke", argbColor(0xffeaf6ff))[0]!.path);
+    const median = pathPoints(c.paths("stroke", argb(0xffeaf6ff))[0]!.path);
     expect(median[0]!.x).toBeCloseTo(x(25));
     expect(dots(c, color)[0]!.x).toBeCloseTo(x(48));
     // Everything of the group is clipped to the plot.
@@ -179,7 +180,7 @@ describe("box plot", () => {
       max: 4,
     }));
     const c = paint(new BoxplotPainter(BoxplotData.parse({ groups }, "en")!, "", ""), 320, 544);
-    const box = pathBounds(c.paths("fill", argbColor(chartPalette[0]!, 0.24))[0]!.path)!;
+    const box = pathBounds(c.paths("fill", argb(seriesPalette[0]!, 0.24))[0]!.path)!;
     expect(box.bottom - box.top).toBeCloseTo(16);
   });
 });
@@ -217,15 +218,7 @@ describe("scatter and line", () => {
     const plot = layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 250 },
-      undefined,
-      undefined,
-      undefined,
-      10,
-      5,
-      0,
-      1,
-      "",
-      "",
+      { dataMinX: 0, dataMaxX: 10, dataMinY: 1, dataMaxY: 5 },
     )!;
     expect([plot.xScale.min, plot.xScale.max]).toEqual([0, 10]);
     const dashes = c.paths("stroke", cyan).find((s) => s.lineWidth === 1.7)!;
@@ -329,7 +322,7 @@ describe("ogive", () => {
       ],
     })!;
     const c = paint(new OgivePainter(data, "", ""), 300, 230);
-    const line = c.paths("stroke", argbColor(0xff31b9c9))[0]!;
+    const line = c.paths("stroke", argb(0xff31b9c9))[0]!;
     expect(pathPoints(line.path)).toHaveLength(3);
     expect(line.lineWidth).toBe(2.1);
     const d = dots(c, cyan);
@@ -339,15 +332,7 @@ describe("ogive", () => {
     const plot = layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 230 },
-      undefined,
-      undefined,
-      undefined,
-      20,
-      9,
-      0,
-      0,
-      "",
-      "",
+      { dataMinX: 0, dataMaxX: 20, dataMinY: 0, dataMaxY: 9 },
     )!;
     expect(d[0]!.x).toBeCloseTo(plot.left);
     expect(d[0]!.y).toBeCloseTo(plot.bottom);
@@ -361,16 +346,16 @@ describe("normal curve", () => {
     layoutXYFrame(
       new RecordingCanvas(),
       { width: 300, height: 230 },
-      4,
-      1.12 * data.density(0),
-      -4,
-      4,
-      1.12 * data.density(0),
-      -4,
-      0,
-      "",
-      "",
-      { fixedMinY: 0 },
+      {
+        dataMinX: -4,
+        dataMaxX: 4,
+        dataMinY: 0,
+        dataMaxY: 1.12 * data.density(0),
+        fixedMinX: -4,
+        fixedMaxX: 4,
+        fixedMinY: 0,
+        fixedMaxY: 1.12 * data.density(0),
+      },
     )!;
 
   it("uses the window −4 … 4 and 0 … 1.12·φ(0) without axis keys", () => {
@@ -384,15 +369,13 @@ describe("normal curve", () => {
     const data = normal({ shade: [{ from: -1, to: 1, label: "68%" }] });
     const c = paint(new NormalPainter(data, "", ""), 300, 230);
     const plot = defaultWindowPlot(data);
-    const fill = c.paths("fill", argbColor(chartPalette[0]!, 0.22))[0]!;
+    const fill = c.paths("fill", argb(seriesPalette[0]!, 0.22))[0]!;
     const pts = pathPoints(fill.path);
     expect(pts).toHaveLength(63);
     expect(pts[0]!.x).toBeCloseTo(plot.toPixel(-1, 0).x);
     expect(pts[0]!.y).toBeCloseTo(plot.bottom);
     expect(pts[62]!.x).toBeCloseTo(plot.toPixel(1, 0).x);
-    const edges = c
-      .paths("stroke", argbColor(chartPalette[0]!, 0.8))
-      .map((s) => pathPoints(s.path));
+    const edges = c.paths("stroke", argb(seriesPalette[0]!, 0.8)).map((s) => pathPoints(s.path));
     expect(edges).toHaveLength(2);
     expect(edges[0]![1]!.y).toBeCloseTo(plot.toPixel(-1, 0.242).y, 0);
     expect(c.texts.map((t) => t.text)).toContain("68%");
@@ -414,12 +397,12 @@ describe("normal curve", () => {
       ],
     });
     const c = paint(new NormalPainter(data, "", ""), 300, 230);
-    const cut = pathPoints(c.paths("fill", argbColor(chartPalette[1]!, 0.22))[0]!.path);
+    const cut = pathPoints(c.paths("fill", argb(seriesPalette[1]!, 0.22))[0]!.path);
     const plot = defaultWindowPlot(data);
     expect(cut[0]!.x).toBeCloseTo(plot.toPixel(3, 0).x);
     expect(cut.at(-1)!.x).toBeCloseTo(plot.right);
-    expect(c.paths("fill", argbColor(chartPalette[2]!, 0.22))).toHaveLength(0);
-    expect(c.paths("stroke", argbColor(0xff35d6f0, 0.75))).toHaveLength(1);
+    expect(c.paths("fill", argb(seriesPalette[2]!, 0.22))).toHaveLength(0);
+    expect(c.paths("stroke", argb(0xff35d6f0, 0.75))).toHaveLength(1);
     const labels = c.texts.map((t) => t.text);
     expect(labels).toContain("μ");
     expect(labels).not.toContain("far");
@@ -429,7 +412,7 @@ describe("normal curve", () => {
     const grid = (value: unknown) =>
       paint(new NormalPainter(normal({ grid: value }), "", ""), 300, 230).paths(
         "stroke",
-        argbColor(0xff1d3b63),
+        argb(0xff1d3b63),
       ).length;
     expect(grid("false")).toBe(grid(true));
     expect(grid(false)).toBe(2);

@@ -1,14 +1,25 @@
+import { clipSegment } from "../canvas/canvas_geometry";
+import { fillCircle, roundRectPath, strokeSegment, withClipRect } from "../canvas/canvas_paths";
+import { AppColors, argb, argbOf, paletteColor } from "../theme/app_theme";
 import {
-  argbColor,
+  maxChartTickWidth,
+  paintChartAxisTitles,
+  paintChartDashedLine,
+  paintChartHLine,
+  paintChartVLine,
+  paintChartXAxis,
+  paintXYFrame,
+  paintYTickLabels,
+  type XYPlot,
+} from "./chart_axes";
+import {
   type ChartCanvas,
   type ChartPoint,
+  type ChartRect,
   type ChartSize,
-  fillCircle,
   LabelledChartPainter,
-  roundRectPath,
-  strokeSegment,
-  withClipRect,
 } from "./chart_canvas";
+import { formatChartNumber, formatChartTick } from "./chart_format";
 import type {
   BoxplotData,
   ChartPointSeries,
@@ -21,6 +32,14 @@ import type {
   ScatterData,
 } from "./chart_models";
 import {
+  type ChartBounds,
+  chartPointBounds,
+  chartScale,
+  clampCount,
+  type NiceScale,
+  widenFlatRange,
+} from "./chart_scale";
+import {
   ChartAlign,
   type ChartTextStyle,
   chartTickStyle,
@@ -29,33 +48,10 @@ import {
   measurerOf,
   paintChartText,
 } from "./chart_text";
-import {
-  type ChartBounds,
-  type ChartRect,
-  chartColors,
-  chartPointBounds,
-  chartScale,
-  chartTextLight,
-  clampCount,
-  clampNum,
-  formatChartNumber,
-  formatChartTick,
-  maxChartTickWidth,
-  type NiceScale,
-  paintChartAxisTitles,
-  paintChartDashedLine,
-  paintChartHLine,
-  paintChartVLine,
-  paintChartXAxis,
-  paintXYFrame,
-  paintYTickLabels,
-  paletteColor,
-  widenFlatRange,
-  type XYPlot,
-} from "./chart_utils";
+import { chartColors, chartTextLight, clampNum } from "./chart_utils";
 
 const { cyan, green } = chartColors;
-const ogiveLine = 0xff31b9c9;
+const ogiveLine = argbOf(AppColors.secondary);
 const medianColor = chartTextLight;
 
 /** Strokes a polyline through canvas points. */
@@ -67,7 +63,7 @@ export function strokePolyline(
   opacity = 1,
 ): void {
   if (points.length < 2) return;
-  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.strokeStyle = argb(color, opacity);
   canvas.lineWidth = width;
   canvas.lineCap = "round";
   canvas.lineJoin = "round";
@@ -90,7 +86,7 @@ export function fillPolygon(
   opacity: number,
 ): void {
   if (points.length < 3) return;
-  canvas.fillStyle = argbColor(color, opacity);
+  canvas.fillStyle = argb(color, opacity);
   canvas.beginPath();
   tracePolyline(canvas, points);
   canvas.closePath();
@@ -241,7 +237,7 @@ export class DotplotPainter extends LabelledChartPainter<DotplotData> {
           { maxWidth: Math.max(wN, 18), textAlign: "right" },
         );
       }
-      canvas.fillStyle = argbColor(paletteColor(i));
+      canvas.fillStyle = argb(paletteColor(i));
       const seen = new Map<number, number>();
       for (const v of series.values) {
         if (v === undefined || v < scale.min - 1e-9 || v > scale.max + 1e-9) continue;
@@ -333,7 +329,7 @@ export class HistogramPainter extends LabelledChartPainter<HistogramData> {
       const xs = x(b.start);
       const xe = Math.max(x(b.end), xs + 0.5);
       const yTop = yOf(value);
-      canvas.fillStyle = argbColor(cyan);
+      canvas.fillStyle = argb(cyan);
       canvas.fillRect(xs, yTop, xe - xs, g - yTop);
       const bw = xe - xs;
       if (data.showValues && bw >= 12) {
@@ -420,7 +416,7 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
 
       withClipRect(canvas, plot, () => {
         // Whisker and its end caps.
-        canvas.strokeStyle = argbColor(color);
+        canvas.strokeStyle = argb(color);
         canvas.lineWidth = 1.2;
         canvas.lineCap = "butt";
         strokeSegment(canvas, x(g.min), yc, x(g.max), yc);
@@ -431,18 +427,18 @@ export class BoxplotPainter extends LabelledChartPainter<BoxplotData> {
         const xb = Math.max(x(Math.max(g.q1, g.q3)), xa + 1);
         canvas.beginPath();
         roundRectPath(canvas, xa, yc - b / 2, xb - xa, b, Math.min(2.5, b / 3));
-        canvas.fillStyle = argbColor(color, 0.24);
+        canvas.fillStyle = argb(color, 0.24);
         canvas.fill();
-        canvas.strokeStyle = argbColor(color);
+        canvas.strokeStyle = argb(color);
         canvas.lineWidth = 1.4;
         canvas.stroke();
         // Median.
-        canvas.strokeStyle = argbColor(medianColor);
+        canvas.strokeStyle = argb(medianColor);
         canvas.lineWidth = 2;
         canvas.lineCap = "round";
         strokeSegment(canvas, x(g.median), yc - b / 2, x(g.median), yc + b / 2);
         // Outliers.
-        canvas.fillStyle = argbColor(color);
+        canvas.fillStyle = argb(color);
         for (const o of g.outliers) fillCircle(canvas, x(o), yc, 2.5);
       });
     }
@@ -474,56 +470,21 @@ function pointFrame(
   yLabel: string,
 ): XYPlot | undefined {
   const b = _pointBounds(series);
-  return paintXYFrame(
-    canvas,
-    size,
-    data.axisMaxX,
-    data.axisMaxY,
-    data.axisMinX,
-    data.grid,
-    b.maxX,
-    b.maxY,
-    b.minX,
-    b.minY,
+  return paintXYFrame(canvas, size, {
+    dataMinX: b.minX,
+    dataMaxX: b.maxX,
+    dataMinY: b.minY,
+    dataMaxY: b.maxY,
+    fixedMinX: data.axisMinX,
+    fixedMaxX: data.axisMaxX,
+    fixedMinY: data.axisMinY,
+    fixedMaxY: data.axisMaxY,
+    stepX: data.tickStepX,
+    stepY: data.tickStepY,
     xLabel,
     yLabel,
-    { fixedMinY: data.axisMinY, stepX: data.tickStepX, stepY: data.tickStepY },
-  );
-}
-
-/**
- * The part of segment a–b inside a rectangle (Liang–Barsky), or nothing.
- * Used only to keep dashing of an extremely long line bounded.
- */
-export function clipSegment(
-  a: ChartPoint,
-  b: ChartPoint,
-  r: ChartRect,
-): [ChartPoint, ChartPoint] | undefined {
-  let t0 = 0;
-  let t1 = 1;
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const edges: [number, number][] = [
-    [-dx, a.x - r.left],
-    [dx, r.right - a.x],
-    [-dy, a.y - r.top],
-    [dy, r.bottom - a.y],
-  ];
-  for (const [p, q] of edges) {
-    if (p === 0) {
-      if (q < 0) return undefined;
-      continue;
-    }
-    const t = q / p;
-    if (p < 0) t0 = Math.max(t0, t);
-    else t1 = Math.min(t1, t);
-    if (t0 > t1) return undefined;
-  }
-  return [
-    { x: a.x + t0 * dx, y: a.y + t0 * dy },
-    { x: a.x + t1 * dx, y: a.y + t1 * dy },
-  ];
+    showGrid: data.grid,
+  });
 }
 
 /** Groups of dots and an optional dashed trend line on the standard frame. */
@@ -555,7 +516,7 @@ export class ScatterPainter extends LabelledChartPainter<ScatterData> {
     // Dots are kept to points inside the plot; drawn outside the clip, a dot on
     // an axis end stays whole instead of being cut in half.
     for (let i = 0; i < data.groups.length; i++) {
-      canvas.fillStyle = argbColor(paletteColor(i));
+      canvas.fillStyle = argb(paletteColor(i));
       for (const p of data.groups[i]!.points) {
         const q = plot.toPixel(p.x, p.y);
         if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3);
@@ -575,7 +536,7 @@ export class LineChartPainter extends LabelledChartPainter<LineChartData> {
       const pixels = data.series[i]!.points.map((p) => plot.toPixel(p.x, p.y));
       withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, color, 2));
       // Whole dots even on the plot's edges (see the scatter painter).
-      canvas.fillStyle = argbColor(color);
+      canvas.fillStyle = argb(color);
       for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 2.6);
     }
   }
@@ -590,26 +551,24 @@ export class OgivePainter extends LabelledChartPainter<OgiveData> {
     const { points, axisMax, axisMin, yMax, tickStep } = this.data;
     if (points.length === 0) return;
     const { minX, maxX, minY, maxY } = chartPointBounds(points);
-    const plot = paintXYFrame(
-      canvas,
-      size,
-      axisMax,
-      yMax,
-      axisMin,
-      true,
-      maxX,
-      maxY,
-      minX,
-      minY,
-      this.xLabel,
-      this.yLabel,
-      { stepX: tickStep },
-    );
+    const plot = paintXYFrame(canvas, size, {
+      dataMinX: minX,
+      dataMaxX: maxX,
+      dataMinY: minY,
+      dataMaxY: maxY,
+      fixedMinX: axisMin,
+      fixedMaxX: axisMax,
+      fixedMaxY: yMax,
+      stepX: tickStep,
+      xLabel: this.xLabel,
+      yLabel: this.yLabel,
+      showGrid: true,
+    });
     if (plot === undefined) return;
     const pixels = points.map((p) => plot.toPixel(p.x, p.y));
     withClipRect(canvas, plot, () => strokePolyline(canvas, pixels, ogiveLine, 2.1));
     // Whole dots even on the plot's edges (see the scatter painter).
-    canvas.fillStyle = argbColor(cyan);
+    canvas.fillStyle = argb(cyan);
     for (const q of pixels) if (plot.contains(q)) fillCircle(canvas, q.x, q.y, 3.2);
   }
 }
@@ -634,21 +593,19 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
     const win = normalWindow(data);
     if (win === undefined) return;
     const { lo, hi, yTop } = win;
-    const plot = paintXYFrame(
-      canvas,
-      size,
-      hi,
-      yTop,
-      lo,
-      data.grid,
-      hi,
-      yTop,
-      lo,
-      0,
-      this.xLabel,
-      this.yLabel,
-      { fixedMinY: 0 },
-    );
+    const plot = paintXYFrame(canvas, size, {
+      dataMinX: lo,
+      dataMaxX: hi,
+      dataMinY: 0,
+      dataMaxY: yTop,
+      fixedMinX: lo,
+      fixedMaxX: hi,
+      fixedMinY: 0,
+      fixedMaxY: yTop,
+      xLabel: this.xLabel,
+      yLabel: this.yLabel,
+      showGrid: data.grid,
+    });
     if (plot === undefined) return;
     const phi = (x: number) => data.density(x);
     const samples = (a: number, b: number, n: number): ChartPoint[] => {
@@ -676,7 +633,7 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
           color,
           0.22,
         );
-        canvas.strokeStyle = argbColor(color, 0.8);
+        canvas.strokeStyle = argb(color, 0.8);
         canvas.lineWidth = 1.2;
         canvas.lineCap = "butt";
         for (const e of [a, b]) {
@@ -704,7 +661,7 @@ export class NormalPainter extends LabelledChartPainter<NormalData> {
       for (const mark of data.marks) {
         if (!(mark.x >= lo && mark.x <= hi)) continue;
         const p = plot.toPixel(mark.x, 0);
-        canvas.strokeStyle = argbColor(cyan, 0.75);
+        canvas.strokeStyle = argb(cyan, 0.75);
         canvas.lineWidth = 1.1;
         canvas.lineCap = "butt";
         strokeSegment(canvas, p.x, plot.top, p.x, plot.bottom);

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import { LocalizedText } from "../../data/models/localized_text";
 import type { AppLocale } from "../l10n/app_locale";
-import { formatChartNumber } from "./chart_utils";
+import { formatChartNumber } from "./chart_format";
 import {
   type ChartDataPoint,
   type ChartPointSeries,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RecordingCanvas } from "../canvas/recording_canvas";
 import {
   alignedBoxOrigin,
   approximateTextMeasurer,
@@ -7,7 +8,6 @@ import {
   layoutChartText,
   paintChartText,
 } from "./chart_text";
-import { RecordingCanvas } from "./recording_canvas";
 
 const style = chartTickStyle();
 const width = (t: string) => approximateTextMeasurer.measure(t, style);

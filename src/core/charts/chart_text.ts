@@ -1,5 +1,6 @@
+import { approximateWidth, isWide } from "../canvas/approximate_text_width";
+import { AppColors, argb, argbOf } from "../theme/app_theme";
 import type { ChartCanvas, ChartPoint } from "./chart_canvas";
-import { argbColor } from "./chart_canvas";
 
 /**
  * A text style of chart labels. Sizes are logical pixels, `lineHeight` a factor
@@ -32,13 +33,16 @@ export function chartTickStyle(
   return {
     size: options.size ?? 10.5,
     weight: options.weight ?? 500,
-    color: options.color ?? 0xff9db6d2,
+    color: options.color ?? argbOf(AppColors.textSecondary),
     lineHeight: options.lineHeight ?? 1.2,
   };
 }
 
 /** Value labels on and above bars. */
-export const chartValueStyle: ChartTextStyle = chartTickStyle({ weight: 600, color: 0xffeaf6ff });
+export const chartValueStyle: ChartTextStyle = chartTickStyle({
+  weight: 600,
+  color: argbOf(AppColors.textPrimary),
+});
 /** Axis titles. */
 export const chartAxisTitleStyle: ChartTextStyle = chartTickStyle({ size: 11, weight: 600 });
 
@@ -63,50 +67,6 @@ export const approximateTextMeasurer: ChartTextMeasurer = {
     return approximateWidth(text, style.size, style.weight, style.family);
   },
 };
-
-/** The approximate width of `text` at a font size, weight and family. */
-export function approximateWidth(
-  text: string,
-  size: number,
-  weight = 400,
-  family?: string,
-): number {
-  const mono = family?.includes("monospace") === true;
-  let em = 0;
-  for (const ch of text) {
-    em += mono ? (isWide(ch) ? 1 : 0.6) : charEm(ch);
-  }
-  const bold = weight >= 600 ? 1.06 : 1;
-  return em * size * bold;
-}
-
-function isWide(ch: string): boolean {
-  const c = ch.codePointAt(0) ?? 0;
-  return (
-    (c >= 0x1100 && c <= 0x115f) ||
-    (c >= 0x2e80 && c <= 0xa4cf) ||
-    (c >= 0xac00 && c <= 0xd7a3) ||
-    (c >= 0xf900 && c <= 0xfaff) ||
-    (c >= 0xfe30 && c <= 0xfe4f) ||
-    (c >= 0xff00 && c <= 0xff60) ||
-    (c >= 0xffe0 && c <= 0xffe6) ||
-    c >= 0x20000
-  );
-}
-
-function charEm(ch: string): number {
-  if (isWide(ch)) return 1;
-  const c = ch.codePointAt(0) ?? 0;
-  if (c >= 0x0300 && c <= 0x036f) return 0; // combining marks sit on the letter before
-  if (ch >= "0" && ch <= "9") return 0.556;
-  if (ch === " ") return 0.278;
-  if (".,:;'|!il".includes(ch)) return 0.25;
-  if ("-()[]{}/\\ftrj".includes(ch)) return 0.333;
-  if ("mwMW%@".includes(ch)) return 0.86;
-  if (ch === "…") return 1;
-  if (ch >= "A" && ch <= "Z") return 0.667;
-  return 0.54;
-}
 
 /**
  * Measures through a 2-D context: the font is set only when it changes,
@@ -288,7 +248,7 @@ export function drawChartTextLayout(
 ): void {
   if (layout.lines.length === 0) return;
   canvas.font = chartFont(layout.style);
-  canvas.fillStyle = argbColor(color ?? layout.style.color);
+  canvas.fillStyle = argb(color ?? layout.style.color);
   canvas.textAlign = "left";
   canvas.textBaseline = "middle";
   for (let i = 0; i < layout.lines.length; i++) {

@@ -1,5 +1,6 @@
 import type { TableSpec } from "../../data/models/content";
 import type { AppLocale } from "../l10n/app_locale";
+import { AppColors, argbOf } from "../theme/app_theme";
 import type { ChartTextMeasurer, ChartTextStyle } from "./chart_text";
 import { isDecimalLiteral, plainChartText } from "./chart_values";
 
@@ -13,21 +14,21 @@ export const tableFontFamily =
 export const tableHeaderStyle: ChartTextStyle = {
   size: 11.5,
   weight: 700,
-  color: 0xff9db6d2,
+  color: argbOf(AppColors.textSecondary),
   lineHeight: 1.35,
   family: tableFontFamily,
 };
 export const tableBodyStyle: ChartTextStyle = {
   size: 12.5,
   weight: 400,
-  color: 0xff9db6d2,
+  color: argbOf(AppColors.textSecondary),
   lineHeight: 1.4,
   family: tableFontFamily,
 };
 export const tableFirstColumnStyle: ChartTextStyle = {
   ...tableBodyStyle,
   weight: 600,
-  color: 0xffeaf6ff,
+  color: argbOf(AppColors.textPrimary),
 };
 
 /** A table's texts, resolved and padded, with its column count and numeric columns. */

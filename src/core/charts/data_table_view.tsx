@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "
 import type { TableSpec } from "../../data/models/content";
 import { appLocalizationsFor } from "../../l10n/app_localizations";
 import type { AppLocale } from "../l10n/app_locale";
-import { AppColors, argb, withOpacity } from "../theme/app_theme";
+import { AppColors, argb, argbOf, withOpacity } from "../theme/app_theme";
 import {
   approximateTextMeasurer,
   type ChartTextMeasurer,
@@ -99,7 +99,7 @@ export function DataTableView({ spec, locale }: { spec: TableSpec; locale: AppLo
     model.caption !== "" ? (
       <p
         style={{
-          ...css({ size: 12, weight: 400, color: 0xff6d86a4, lineHeight: 1.4 }),
+          ...css({ size: 12, weight: 400, color: argbOf(AppColors.textMuted), lineHeight: 1.4 }),
           margin: "8px 0 0",
         }}
       >

@@ -114,6 +114,11 @@ describe("legends", () => {
       "—  ·  87.25 (87%)",
       "Car  ·  0.25 (0.25%)",
     ]);
+    const counts = figure({ kind: "pie", categories: ["Yes", "No"], values: [23, 17] });
+    expect(counts.content!.legend.map((e) => e.label)).toEqual([
+      "Yes  ·  23 (58%)",
+      "No  ·  17 (43%)",
+    ]);
     const plain = figure({ kind: "pie", categories: ["A"], values: [3], showPercent: false });
     expect(plain.content!.legend.map((e) => e.label)).toEqual(["A  ·  3"]);
     expect(

@@ -1,7 +1,8 @@
 import type { FigureSpec } from "../../data/models/content";
 import { isJsonMap, type JsonMap } from "../../data/models/json_value";
 import type { AppLocale } from "../l10n/app_locale";
-import { BarChartPainter, PieChartPainter, pieShareText } from "./bar_pie_painters";
+import { paletteColor } from "../theme/app_theme";
+import { BarChartPainter, PieChartPainter, pieSliceShareText } from "./bar_pie_painters";
 import {
   BoxplotPainter,
   DotplotPainter,
@@ -12,6 +13,7 @@ import {
   ScatterPainter,
 } from "./cartesian_painters";
 import type { ChartPainter } from "./chart_canvas";
+import { formatChartNumber } from "./chart_format";
 import {
   BarChartData,
   BoxplotData,
@@ -24,7 +26,7 @@ import {
   ScatterData,
   StemplotData,
 } from "./chart_models";
-import { chartColors, formatChartNumber, paletteColor } from "./chart_utils";
+import { chartColors } from "./chart_utils";
 import { plainChartText } from "./chart_values";
 import { normalizeFigureKind } from "./figure_kinds";
 import {
@@ -160,7 +162,7 @@ export function _dispatchContent(
       const legend = d.showLegend
         ? d.slices.map((s, i) => {
             let label = `${seriesLabel(s.name)}  ·  ${formatChartNumber(s.value)}`;
-            if (d.showPercent) label += ` (${pieShareText((s.value / d.total) * 100)})`;
+            if (d.showPercent) label += ` (${pieSliceShareText(s.value, d.total)})`;
             return { color: paletteColor(i), label };
           })
         : [];

@@ -1,45 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { FigureSpec, TableSpec } from "../../data/models/content";
-import type { ChartCanvas, ChartPainter, ChartSize } from "./chart_canvas";
+import { withCanvasDom } from "../canvas/canvas_test_dom";
 import { DataTableView } from "./data_table_view";
-import { canvasPixelRatio, FigureCanvas, FigureView } from "./figure_view";
-import { RecordingCanvas } from "./recording_canvas";
+import { FigureView } from "./figure_view";
 
 const figure = (o: Record<string, unknown>) => FigureSpec.fromJson(o);
 const table = (o: Record<string, unknown>) => TableSpec.fromJson(o);
 
-let contexts: RecordingCanvas[] = [];
-
-beforeEach(() => {
-  contexts = [];
-  // happy-dom lays nothing out and has no 2-D context: give boxes a phone width
-  // and canvases a recording context.
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    width: 320,
-    height: 0,
-    top: 0,
-    left: 0,
-    right: 320,
-    bottom: 0,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    const c = new RecordingCanvas();
-    contexts.push(c);
-    return c as unknown as CanvasRenderingContext2D;
-  } as never);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const dom = withCanvasDom();
 
 describe("FigureView", () => {
   it("shows title, drawing, legend and caption as one labelled image", () => {
@@ -100,55 +70,16 @@ describe("FigureView", () => {
   it("paints once at the device pixel ratio and not again for an equal figure", () => {
     const spec = figure({ categories: ["A"], series: [{ values: [1] }] });
     const view = render(<FigureView spec={spec} locale="en" />);
-    expect(contexts).toHaveLength(1);
+    expect(dom.contexts).toHaveLength(1);
     const canvas = screen.getByRole("img").querySelector("canvas")!;
     expect(canvas.width).toBe(Math.round(320 * (window.devicePixelRatio || 1)));
-    expect(contexts[0]!.shapes.length).toBeGreaterThan(0);
+    expect(dom.contexts[0]!.shapes.length).toBeGreaterThan(0);
     view.rerender(<FigureView spec={spec} locale="en" />);
-    expect(contexts).toHaveLength(1);
+    expect(dom.contexts).toHaveLength(1);
     view.rerender(
       <FigureView spec={figure({ categories: ["A"], series: [{ values: [2] }] })} locale="en" />,
     );
-    expect(contexts).toHaveLength(2);
-  });
-});
-
-describe("FigureCanvas", () => {
-  class CountingPainter implements ChartPainter {
-    static paints = 0;
-    constructor(
-      readonly key: number,
-      readonly always = false,
-    ) {}
-    paint(_canvas: ChartCanvas, _size: ChartSize) {
-      CountingPainter.paints++;
-    }
-    shouldRepaint(previous: ChartPainter): boolean {
-      return this.always || !(previous instanceof CountingPainter) || previous.key !== this.key;
-    }
-  }
-
-  it("repaints by the painter's rule", () => {
-    CountingPainter.paints = 0;
-    const view = render(<FigureCanvas painter={new CountingPainter(1)} height={100} />);
-    view.rerender(<FigureCanvas painter={new CountingPainter(1)} height={100} />);
-    expect(CountingPainter.paints).toBe(1);
-    view.rerender(<FigureCanvas painter={new CountingPainter(2)} height={100} />);
-    expect(CountingPainter.paints).toBe(2);
-    view.rerender(<FigureCanvas painter={new CountingPainter(2, true)} height={100} />);
-    expect(CountingPainter.paints).toBe(3);
-  });
-
-  it.each([
-    [320, 230, 3, 3],
-    [400, 5000, 3, 8192 / 5000],
-    [1000, 4000, 3, Math.sqrt(8_000_000 / (1000 * 4000))],
-    [400, 20000, 2, 8192 / 20000],
-    [320, 230, Number.NaN, 1],
-  ])("draws a %s × %s canvas at dpr %s with ratio %s", (w, h, dpr, ratio) => {
-    const r = canvasPixelRatio(w, h, dpr);
-    expect(r).toBeCloseTo(ratio, 9);
-    expect(w * h * r * r).toBeLessThanOrEqual(8_000_000 + 1);
+    expect(dom.contexts).toHaveLength(2);
   });
 });
 

@@ -1,16 +1,9 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useMemo } from "react";
 import type { FigureSpec } from "../../data/models/content";
 import { appLocalizationsFor } from "../../l10n/app_localizations";
+import { CanvasHost } from "../canvas/canvas_host";
 import type { AppLocale } from "../l10n/app_locale";
 import { AppColors, argb, withOpacity } from "../theme/app_theme";
-import type { ChartPainter } from "./chart_canvas";
 import type { StemplotData } from "./chart_models";
 import { chartMonoFamily } from "./chart_text";
 import { type _LegendEntry, buildFigureModel } from "./figure_content";
@@ -54,7 +47,14 @@ export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLoca
   if (content === undefined) drawing = <_NoDataBox text={noData} />;
   else if (content.drawing.type === "stemplot")
     drawing = <_StemplotView data={content.drawing.data} />;
-  else drawing = <FigureCanvas painter={content.drawing.painter} height={content.drawing.height} />;
+  else
+    drawing = (
+      <CanvasHost
+        painter={content.drawing.painter}
+        height={content.drawing.height}
+        style={{ width: "100%" }}
+      />
+    );
 
   return (
     <figure
@@ -202,110 +202,6 @@ export function _StemplotView({ data }: { data: StemplotData }) {
           {data.key}
         </p>
       )}
-    </div>
-  );
-}
-
-/** Mobile browsers drop canvases past about 16 million backing pixels; stay well below. */
-export const maxCanvasPixels = 8_000_000;
-/** And past this many pixels on either side. */
-export const maxCanvasSide = 8192;
-
-/**
- * The pixel ratio to draw at: the device's, lowered when the backing store
- * of a w × h canvas would pass the safe size.
- *
- * @example canvasPixelRatio(400, 5000, 3) // 1.6384: 5000 px tall at most 8192 backing pixels
- */
-export function canvasPixelRatio(width: number, height: number, devicePixelRatio: number): number {
-  const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  if (!(width > 0) || !(height > 0)) return dpr;
-  const byArea = Math.sqrt(maxCanvasPixels / (width * height));
-  const bySide = Math.min(maxCanvasSide / width, maxCanvasSide / height);
-  return Math.max(0.25, Math.min(dpr, byArea, bySide));
-}
-
-interface PaintedState {
-  painter: ChartPainter;
-  width: number;
-  height: number;
-  ratio: number;
-}
-
-/**
- * The canvas of a figure: the full available width and the kind's height,
- * drawn at the device pixel ratio. It repaints when the painter says so
- * (new data or labels), and whenever its width or the pixel ratio changes.
- */
-export function FigureCanvas({ painter, height }: { painter: ChartPainter; height: number }) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<PaintedState | undefined>(undefined);
-  const [width, setWidth] = useState(0);
-  const [ratio, setRatio] = useState(() =>
-    typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
-  );
-
-  // Width: follow the box.
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (box === null) return;
-    setWidth(box.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver((entries) => {
-      const w = entries[0]?.contentRect.width;
-      if (w !== undefined) setWidth(w);
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
-
-  // Pixel ratio: a media query for the current ratio stops matching when it changes
-  // (zoom, moving to another screen).
-  useLayoutEffect(() => {
-    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
-    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
-    const onChange = () => setRatio(window.devicePixelRatio || 1);
-    query.addEventListener?.("change", onChange);
-    return () => query.removeEventListener?.("change", onChange);
-  }, [ratio]);
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null || !(width > 0)) return;
-    const last = painted.current;
-    if (
-      last !== undefined &&
-      last.width === width &&
-      last.height === height &&
-      last.ratio === ratio &&
-      !painter.shouldRepaint(last.painter)
-    ) {
-      painted.current = { painter, width, height, ratio };
-      return;
-    }
-    const r = canvasPixelRatio(width, height, ratio);
-    canvas.width = Math.max(1, Math.round(width * r));
-    canvas.height = Math.max(1, Math.round(height * r));
-    const context = canvas.getContext("2d");
-    painted.current = { painter, width, height, ratio };
-    if (context === null) return;
-    context.setTransform(r, 0, 0, r, 0, 0);
-    context.clearRect(0, 0, width, height);
-    try {
-      painter.paint(context, { width, height });
-    } catch (error) {
-      // A painter fault must not take the page down; the slot stays as drawn so far.
-      console.error("figure painter failed", error);
-    }
-  }, [painter, width, height, ratio]);
-
-  return (
-    <div ref={boxRef} style={{ width: "100%", height, position: "relative", minWidth: 0 }}>
-      <canvas
-        ref={canvasRef}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
-      />
     </div>
   );
 }

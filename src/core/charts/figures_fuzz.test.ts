@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../platform/random";
+import { RecordingCanvas } from "../canvas/recording_canvas";
 import type { AppLocale } from "../l10n/app_locale";
 import { _buildContent, _dispatchContent, knownFigureKinds } from "./figure_content";
-import { RecordingCanvas } from "./recording_canvas";
 
 type Json = Record<string, unknown>;
 

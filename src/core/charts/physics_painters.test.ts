@@ -1,8 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { argbColor, type ChartPoint, type ChartSize } from "./chart_canvas";
+import { approximateWidth } from "../canvas/approximate_text_width";
+import { pathPoints, RecordingCanvas } from "../canvas/recording_canvas";
+import { argb } from "../theme/app_theme";
+import { layoutXYFrame, type XYPlot } from "./chart_axes";
+import type { ChartPoint, ChartSize } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
-import { approximateWidth } from "./chart_text";
-import { layoutXYFrame, type XYPlot } from "./chart_utils";
+import {
+  arrowHeadCorners,
+  circularMotionLayout,
+  motionGraphWindow,
+  projectileDuration,
+  projectileSamples,
+  projectileVelocityScale,
+  projectileWindow,
+  vectorDiagramWindow,
+} from "./physics_geometry";
 import {
   CircularMotionData,
   MotionGraphData,
@@ -10,50 +22,24 @@ import {
   VectorDiagramData,
 } from "./physics_models";
 import {
-  _interpolate,
-  _padRange,
   _paintArrow,
-  angleArcSweep,
-  arrowHeadCorners,
   CircularMotionPainter,
-  circularMotionLayout,
   MotionGraphPainter,
-  motionGraphWindow,
   ProjectilePainter,
-  projectileDuration,
-  projectileSamples,
-  projectileVelocityScale,
-  projectileWindow,
   VectorDiagramPainter,
-  vectorDiagramWindow,
-  visibleDashedStretch,
+  worldFrame,
 } from "./physics_painters";
-import { pathPoints, RecordingCanvas } from "./recording_canvas";
 
 const size: ChartSize = { width: 320, height: 250 };
-const cyan = argbColor(0xff35d6f0);
-const green = argbColor(0xff6be99a);
-const coral = argbColor(0xffff7a85);
-const violet = argbColor(0xff8ea8ff);
-const amber = argbColor(0xfff7c15c);
+const cyan = argb(0xff35d6f0);
+const green = argb(0xff6be99a);
+const coral = argb(0xffff7a85);
+const violet = argb(0xff8ea8ff);
+const amber = argb(0xfff7c15c);
 
 /** The plot the painters' frame lays out for a world window. */
 function plotFor(window: { x: ChartRange; y: ChartRange }, xLabel = "", yLabel = ""): XYPlot {
-  const { x, y } = window;
-  return layoutXYFrame(
-    new RecordingCanvas(),
-    size,
-    x.max,
-    y.max,
-    x.min,
-    x.max,
-    y.max,
-    x.min,
-    y.min,
-    xLabel,
-    yLabel,
-    { fixedMinY: y.min },
-  )!;
+  return layoutXYFrame(new RecordingCanvas(), size, worldFrame(window, xLabel, yLabel))!;
 }
 
 function expectPoint(actual: ChartPoint | undefined, expected: ChartPoint, digits = 6): void {
@@ -85,77 +71,7 @@ function paint(painter: { paint(c: RecordingCanvas, s: ChartSize): void }, at = 
   return canvas;
 }
 
-describe("diagram helpers", () => {
-  it.each([
-    [0, 3, 0.12, -1, 4],
-    [0, 100, 0.12, -12, 112],
-    [5, 5, 0.12, 4, 6],
-    [-20, 0, 0.5, -30, 10],
-  ])("_padRange(%d, %d, %d) = %d … %d", (a, b, fraction, min, max) => {
-    const r = _padRange(a, b, fraction);
-    expect(r.min).toBeCloseTo(min, 9);
-    expect(r.max).toBeCloseTo(max, 9);
-  });
-
-  const line = [
-    { x: 0, y: 0 },
-    { x: 2, y: 4 },
-    { x: 5, y: 4 },
-  ];
-  it.each([
-    ["before the first point", line, -1, 0],
-    ["after the last point", line, 9, 4],
-    ["between points", line, 1, 2],
-    ["on a point", line, 2, 4],
-    [
-      "a vertical step",
-      [
-        { x: 0, y: 0 },
-        { x: 1, y: 1 },
-        { x: 1, y: 3 },
-        { x: 2, y: 3 },
-      ],
-      1,
-      1,
-    ],
-    [
-      "points out of order",
-      [
-        { x: 0, y: 0 },
-        { x: 4, y: 8 },
-        { x: 1, y: 5 },
-        { x: 6, y: 6 },
-      ],
-      3,
-      6,
-    ],
-    [
-      "no bracketing pair",
-      [
-        { x: 0, y: 1 },
-        { x: 5, y: 2 },
-        { x: 2, y: 3 },
-        { x: 3, y: 7 },
-      ],
-      5.5,
-      7,
-    ],
-  ])("_interpolate %s", (_, points, x, y) => {
-    expect(_interpolate(points, x)).toBeCloseTo(y, 9);
-  });
-
-  it("_interpolate has nothing for no points", () => {
-    expect(_interpolate([], 1)).toBeUndefined();
-  });
-
-  it("puts the arrow head's base one head length back, 0.52·head either side", () => {
-    const [tip, a, b] = arrowHeadCorners({ x: 0, y: 0 }, { x: 100, y: 0 }, 10)!;
-    expect(tip).toEqual({ x: 100, y: 0 });
-    expectPoint(a, { x: 90, y: 5.2 });
-    expectPoint(b, { x: 90, y: -5.2 });
-    expect(arrowHeadCorners({ x: 1, y: 1 }, { x: 1.3, y: 1.3 }, 8)).toBeUndefined();
-  });
-
+describe("_paintArrow", () => {
   it("skips an arrow shorter than half a pixel, and draws shaft then head otherwise", () => {
     const canvas = new RecordingCanvas();
     _paintArrow(canvas, { x: 5, y: 5 }, { x: 5.2, y: 5.2 }, 0xff35d6f0, 2);
@@ -168,31 +84,6 @@ describe("diagram helpers", () => {
     ]);
     expect(shaft[0]!.lineCap).toBe("round");
     expect(pathPoints(head[0]!.path)[0]).toEqual({ x: 40, y: 0 });
-  });
-
-  it("dashes only the stretch that can show, on the same dash pattern", () => {
-    const rect = { left: 0, top: 0, right: 100, bottom: 100 };
-    const from = { x: -1000, y: 50 };
-    const [a, b] = visibleDashedStretch(from, { x: 1e9, y: 50 }, rect, 9)!;
-    // The start moves by whole periods of 9 px; the end is a period past the edge.
-    expect((a.x - from.x) % 9).toBeCloseTo(0, 6);
-    expect(a.x).toBeLessThanOrEqual(0);
-    expect(a.x).toBeGreaterThan(-9);
-    expect(b.x).toBeCloseTo(109, 6);
-    expect(visibleDashedStretch({ x: -5, y: -5 }, { x: -5, y: 500 }, rect, 9)).toBeUndefined();
-    expect(visibleDashedStretch({ x: 0, y: 0 }, { x: Number.NaN, y: 5 }, rect, 9)).toBeUndefined();
-    expect(visibleDashedStretch({ x: 0, y: 0 }, { x: Infinity, y: 5 }, rect, 9)).toBeUndefined();
-  });
-
-  it.each([
-    [0, 30, -Math.PI / 6, 0, false],
-    [30, 0, 0, -Math.PI / 6, true],
-    [90, 180, -Math.PI, -Math.PI / 2, false],
-  ])("an arc from %d° to %d° runs on the canvas from %d to %d", (from, to, start, end, ccw) => {
-    const sweep = angleArcSweep(from, to);
-    expect(sweep.start).toBeCloseTo(start, 12);
-    expect(sweep.end).toBeCloseTo(end, 12);
-    expect(sweep.counterclockwise).toBe(ccw);
   });
 });
 
@@ -209,7 +100,7 @@ describe("VectorDiagramPainter", () => {
     const canvas = paint(new VectorDiagramPainter(data, "x (N)", "y (N)"));
 
     const o = plot.toPixel(0, 0);
-    const axes = strokes(canvas, argbColor(0xff2e5c8a, 0.5), 1).map((s) => pathPoints(s.path));
+    const axes = strokes(canvas, argb(0xff2e5c8a, 0.5), 1).map((s) => pathPoints(s.path));
     expect(axes).toEqual([
       [
         { x: plot.left, y: o.y },
@@ -241,7 +132,7 @@ describe("VectorDiagramPainter", () => {
     const data = vector({ vectors: [{ tail: [2, 1], tip: [5, 3], showComponents: true }] });
     const plot = plotFor(vectorDiagramWindow(data));
     const canvas = paint(new VectorDiagramPainter(data, "", ""));
-    const points = dashPoints(canvas, argbColor(0xff35d6f0, 0.55), 1.2);
+    const points = dashPoints(canvas, argb(0xff35d6f0, 0.55), 1.2);
     const corners = [
       plot.toPixel(2, 1),
       plot.toPixel(5, 1),
@@ -276,7 +167,7 @@ describe("VectorDiagramPainter", () => {
     const plot = plotFor(vectorDiagramWindow(data));
     const canvas = paint(new VectorDiagramPainter(data, "", ""));
     const [t, p] = [plot.toPixel(0, 0), plot.toPixel(4, 3)];
-    const underlay = strokes(canvas, argbColor(0xff6be99a, 0.25), 8);
+    const underlay = strokes(canvas, argb(0xff6be99a, 0.25), 8);
     expect(underlay.map((s) => pathPoints(s.path))).toEqual([[t, p]]);
     expect(strokes(canvas, green, 3).map((s) => pathPoints(s.path))).toEqual([[t, p]]);
     const heads = canvas.paths("fill", green).map((s) => pathPoints(s.path));
@@ -314,7 +205,7 @@ describe("VectorDiagramPainter", () => {
     const canvas = paint(new VectorDiagramPainter(data, "", ""));
     const o = plot.toPixel(0, 0);
     const r = Math.min(28, 0.18 * Math.min(plot.right - plot.left, plot.bottom - plot.top));
-    const arc = strokes(canvas, argbColor(0xff9db6d2), 1.4)[0]!.path.find((c) => c.op === "arc");
+    const arc = strokes(canvas, argb(0xff9db6d2), 1.4)[0]!.path.find((c) => c.op === "arc");
     expect(arc).toMatchObject({ x: o.x, y: o.y, r, ccw: false });
     expect(arc?.op === "arc" && arc.start).toBeCloseTo(-Math.PI / 6, 12);
     expect(arc?.op === "arc" && arc.end).toBeCloseTo(0, 12);
@@ -353,7 +244,7 @@ describe("MotionGraphPainter", () => {
     const data = motion({ series: [velocity], shade: [{ from: 1, to: 5, label: "Δx" }] });
     const plot = plotFor(motionGraphWindow(data), "t (s)", "v (m/s)");
     const canvas = paint(new MotionGraphPainter(data, "t (s)", "v (m/s)"));
-    const [area] = canvas.paths("fill", argbColor(0xff35d6f0, 0.16));
+    const [area] = canvas.paths("fill", argb(0xff35d6f0, 0.16));
     const expected = [
       [1, 0],
       [1, 2],
@@ -378,7 +269,7 @@ describe("MotionGraphPainter", () => {
   it("draws a degenerate shade and still labels it", () => {
     const data = motion({ series: [velocity], shade: [{ from: 3, to: 3, label: "none" }] });
     const canvas = paint(new MotionGraphPainter(data, "", ""));
-    expect(canvas.paths("fill", argbColor(0xff35d6f0, 0.16))).toHaveLength(1);
+    expect(canvas.paths("fill", argb(0xff35d6f0, 0.16))).toHaveLength(1);
     expect(canvas.texts.some((t) => t.text === "none")).toBe(true);
   });
 
@@ -422,7 +313,7 @@ describe("MotionGraphPainter", () => {
     expect(window.y.min).toBeLessThan(0);
     const plot = plotFor(window);
     const canvas = paint(new MotionGraphPainter(data, "", ""));
-    const zero = strokes(canvas, argbColor(0xff2e5c8a, 0.55), 1)[0]!;
+    const zero = strokes(canvas, argb(0xff2e5c8a, 0.55), 1)[0]!;
     const y = plot.toPixel(0, 0).y;
     expect(pathPoints(zero.path)).toEqual([
       { x: plot.left, y },
@@ -434,8 +325,8 @@ describe("MotionGraphPainter", () => {
     const data = motion({ series: [velocity], markers: [{ x: 2, y: 4, label: "P" }] });
     const plot = plotFor(motionGraphWindow(data));
     const canvas = paint(new MotionGraphPainter(data, "", ""));
-    const rim = canvas.paths("fill", argbColor(0xff030814))[0]!.path.find((c) => c.op === "arc");
-    const dot = canvas.paths("fill", argbColor(0xffeaf6ff))[0]!.path.find((c) => c.op === "arc");
+    const rim = canvas.paths("fill", argb(0xff030814))[0]!.path.find((c) => c.op === "arc");
+    const dot = canvas.paths("fill", argb(0xffeaf6ff))[0]!.path.find((c) => c.op === "arc");
     expect(rim).toMatchObject({ ...plot.toPixel(2, 4), r: 4.2 });
     expect(dot).toMatchObject({ ...plot.toPixel(2, 4), r: 3.4 });
     expect(canvas.texts.find((t) => t.text === "P")?.x).toBeCloseTo(plot.toPixel(2, 4).x + 6, 6);
@@ -457,7 +348,7 @@ describe("MotionGraphPainter", () => {
     });
     const plot = plotFor(motionGraphWindow(data));
     const canvas = paint(new MotionGraphPainter(data, "", ""));
-    const area = canvas.paths("fill", argbColor(0xfff7c15c, 0.16))[0]!;
+    const area = canvas.paths("fill", argb(0xfff7c15c, 0.16))[0]!;
     expect(pathPoints(area.path)).toEqual(
       [
         [0, 0],
@@ -485,7 +376,7 @@ describe("ProjectilePainter", () => {
     const plot = plotFor(window);
     const canvas = paint(new ProjectilePainter(data, "", ""));
 
-    const glow = strokes(canvas, argbColor(0xff35d6f0, 0.22), 8)[0]!;
+    const glow = strokes(canvas, argb(0xff35d6f0, 0.22), 8)[0]!;
     const path = strokes(canvas, cyan, 2.4)[0]!;
     expect(pathPoints(glow.path)).toEqual(pathPoints(path.path));
     const pts = pathPoints(path.path);
@@ -494,7 +385,7 @@ describe("ProjectilePainter", () => {
     expect(apexY).toBeCloseTo(plot.toPixel(0, 200 / 19.6).y, 6); // v0²·sin²θ / 2g ≈ 10.2
     expectPoint(pts[96], plot.toPixel(400 / 9.8, 0));
 
-    const ground = strokes(canvas, argbColor(0xff2e5c8a), 1.6)[0]!;
+    const ground = strokes(canvas, argb(0xff2e5c8a), 1.6)[0]!;
     expect(pathPoints(ground.path)).toEqual([
       plot.toPixel(window.x.min, 0),
       plot.toPixel(window.x.max, 0),
@@ -532,8 +423,8 @@ describe("ProjectilePainter", () => {
     const o = plot.toPixel(0, 0);
     const arrow = strokes(canvas, green, 2)[0]!;
     expect(pathPoints(arrow.path)).toEqual([o, plot.toPixel(vx * k, vy * k)]);
-    const horizontal = dashPoints(canvas, argbColor(0xff3fd6c8, 0.85), 1.4);
-    const vertical = dashPoints(canvas, argbColor(0xff8ea8ff, 0.85), 1.4);
+    const horizontal = dashPoints(canvas, argb(0xff3fd6c8, 0.85), 1.4);
+    const vertical = dashPoints(canvas, argb(0xff8ea8ff, 0.85), 1.4);
     // Dashes run from the launch point along each axis to the component's end
     // (the last 4 px may fall in a gap).
     const hEnd = plot.toPixel(vx * k, 0);
@@ -601,7 +492,7 @@ describe("ProjectilePainter", () => {
     const window = projectileWindow(data, projectileSamples(data));
     const plot = plotFor(window);
     const canvas = paint(new ProjectilePainter(data, "", ""));
-    const incline = strokes(canvas, argbColor(0xff8ea8ff, 0.6), 1.4)[0]!;
+    const incline = strokes(canvas, argb(0xff8ea8ff, 0.6), 1.4)[0]!;
     const top = Math.tan((10 * Math.PI) / 180) * window.x.max;
     expect(pathPoints(incline.path)).toEqual([plot.toPixel(0, 0), plot.toPixel(window.x.max, top)]);
   });
@@ -620,7 +511,7 @@ describe("CircularMotionPainter", () => {
     expectPoint(layout.body, { x: 160, y: 57.5 });
     const canvas = paint(new CircularMotionPainter(data));
 
-    const orbit = strokes(canvas, argbColor(0xff2e5c8a), 1.6)[0]!.path.find((c) => c.op === "arc");
+    const orbit = strokes(canvas, argb(0xff2e5c8a), 1.6)[0]!.path.find((c) => c.op === "arc");
     expect(orbit).toMatchObject({ x: 160, y: 132.5, r: 75 });
     const [v] = strokes(canvas, green, 2.2).map((s) => pathPoints(s.path));
     expectPoint(v![0], { x: 160, y: 57.5 });
@@ -628,7 +519,7 @@ describe("CircularMotionPainter", () => {
     const [a] = strokes(canvas, coral, 2.2).map((s) => pathPoints(s.path));
     expectPoint(a![1], { x: 160, y: 57.5 + 0.46 * 75 });
     expect(strokes(canvas, violet, 2.2)).toHaveLength(0);
-    const r = strokes(canvas, argbColor(0xff9db6d2, 0.8), 1.6)[0]!;
+    const r = strokes(canvas, argb(0xff9db6d2, 0.8), 1.6)[0]!;
     expect(pathPoints(r.path)[0]).toEqual({ x: 160, y: 132.5 });
     expect(canvas.texts.map((t) => t.text)).toEqual(["r", "v", "a_c"]);
     const body = canvas.paths("fill", cyan)[0]!.path.find((c) => c.op === "arc");
@@ -665,7 +556,7 @@ describe("CircularMotionPainter", () => {
     });
     const canvas = paint(new CircularMotionPainter(data));
     const dot = canvas
-      .paths("fill", argbColor(0xff9db6d2))
+      .paths("fill", argb(0xff9db6d2))
       .map((s) => s.path.find((c) => c.op === "arc"));
     expect(dot).toContainEqual(expect.objectContaining({ x: 85, y: 132.5, r: 3.4 }));
     expect(canvas.texts.map((t) => t.text)).toEqual(["A", "a_c"]);

@@ -1,14 +1,19 @@
-import { clipSegment, fillPolygon, strokePolyline } from "./cartesian_painters";
+import { fillCircle, strokeSegment, withClipRect } from "../canvas/canvas_paths";
+import { argb, paletteColor } from "../theme/app_theme";
+import { fillPolygon, strokePolyline } from "./cartesian_painters";
 import {
-  argbColor,
+  type ChartPaint,
+  paintChartDashedLine,
+  paintXYFrame,
+  type XYFrameOptions,
+} from "./chart_axes";
+import {
   type ChartCanvas,
   type ChartPainter,
   type ChartPoint,
+  type ChartRect,
   type ChartSize,
-  fillCircle,
   LabelledChartPainter,
-  strokeSegment,
-  withClipRect,
 } from "./chart_canvas";
 import type { ChartRange } from "./chart_models";
 import {
@@ -19,20 +24,32 @@ import {
   paintChartText,
 } from "./chart_text";
 import {
-  type ChartPaint,
-  type ChartRect,
   chartAxisColor,
   chartColors,
-  chartPointBounds,
   chartTextDark,
   chartTextLight,
+  chartTextSecondary,
   chartZeroLineColor,
   clampNum,
-  paintChartDashedLine,
-  paintXYFrame,
-  paletteColor,
-  type XYPlot,
 } from "./chart_utils";
+import {
+  _interpolate,
+  angleArcSweep,
+  arrowHeadCorners,
+  circularMotionLayout,
+  insetRect,
+  motionGraphWindow,
+  motionShadeOutline,
+  offset,
+  projectilePosition,
+  projectileSamples,
+  projectileVelocity,
+  projectileVelocityScale,
+  projectileWindow,
+  radians,
+  vectorDiagramWindow,
+  visibleDashedStretch,
+} from "./physics_geometry";
 import type {
   CircularMotionData,
   MotionGraphData,
@@ -47,7 +64,7 @@ import type {
 // ---------------------------------------------------------------------------
 // Colours and styles
 
-const neutralColor = 0xff9db6d2;
+const neutralColor = chartTextSecondary;
 const markColor = chartTextLight;
 const markRimColor = chartTextDark;
 const { cyan, green, aqua, violet, amber, coral } = chartColors;
@@ -57,124 +74,6 @@ const physicsLabelStyle: ChartTextStyle = chartTickStyle({ size: 11.5, weight: 6
 const labelMaxWidth = 120;
 /** Labels move to the left of their point when it lies this close to the plot's right edge. */
 const labelFlipMargin = 96;
-
-// ---------------------------------------------------------------------------
-// Geometry
-
-/**
- * Widens a world range by `fraction` of its length on both sides, but by at
- * least one world unit, so that a tiny or empty range still gets room.
- *
- * @example _padRange(0, 3) // { min: -1, max: 4 }
- */
-export function _padRange(a: number, b: number, fraction = 0.12): ChartRange {
-  const p = Math.max(Math.abs(b - a) * fraction, 1);
-  return { min: a - p, max: b + p };
-}
-
-/**
- * The y of a polyline at x, linear between the first pair of neighbours
- * that brackets x in list order, and the end values beyond either end.
- * Points are taken as given (expected in increasing x, never sorted): an x
- * that no pair brackets gives the last y.
- *
- * @example _interpolate([{ x: 0, y: 0 }, { x: 2, y: 4 }], 1) // 2
- */
-export function _interpolate(points: readonly ChartPoint[], x: number): number | undefined {
-  const first = points[0];
-  const last = points[points.length - 1];
-  if (first === undefined || last === undefined) return undefined;
-  if (x <= first.x) return first.y;
-  if (x >= last.x) return last.y;
-  for (let i = 1; i < points.length; i++) {
-    const a = points[i - 1]!;
-    const b = points[i]!;
-    if (a.x <= x && x <= b.x) {
-      const dx = b.x - a.x;
-      if (Math.abs(dx) < 1e-9) return a.y;
-      return a.y + ((b.y - a.y) * (x - a.x)) / dx;
-    }
-  }
-  return last.y;
-}
-
-/**
- * The corners of an arrow head at `to`, pointing away from `from`: the tip,
- * then the two base corners 0.52·headSize either side of the shaft, one
- * head length back. Nothing for an arrow shorter than half a pixel (or not
- * finite).
- */
-export function arrowHeadCorners(
-  from: ChartPoint,
-  to: ChartPoint,
-  headSize: number,
-): readonly [ChartPoint, ChartPoint, ChartPoint] | undefined {
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  const length = Math.hypot(dx, dy);
-  if (!(length >= 0.5) || !Number.isFinite(length)) return undefined;
-  const ux = dx / length;
-  const uy = dy / length;
-  const bx = to.x - ux * headSize;
-  const by = to.y - uy * headSize;
-  const w = 0.52 * headSize;
-  return [to, { x: bx - uy * w, y: by + ux * w }, { x: bx + uy * w, y: by - ux * w }];
-}
-
-/**
- * The stretch of the segment `from` → `to` that can show inside `rect`,
- * for a dashed line whose pattern repeats every `period` px. The start only
- * moves forward by whole periods, so the visible dashes are exactly those of
- * the whole segment. Nothing when the segment misses the rectangle or is
- * not finite.
- *
- * A tangent or velocity component can run far beyond a narrow world
- * window; dashing only what can show keeps such a line cheap.
- */
-export function visibleDashedStretch(
-  from: ChartPoint,
-  to: ChartPoint,
-  rect: ChartRect,
-  period: number,
-): readonly [ChartPoint, ChartPoint] | undefined {
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  const length = Math.hypot(dx, dy);
-  if (!Number.isFinite(length) || !(length > 0)) return undefined;
-  const visible = clipSegment(from, to, rect);
-  if (visible === undefined) return undefined;
-  const lo = Math.hypot(visible[0].x - from.x, visible[0].y - from.y);
-  const hi = Math.hypot(visible[1].x - from.x, visible[1].y - from.y);
-  const ux = dx / length;
-  const uy = dy / length;
-  const start = Math.floor(lo / period) * period;
-  const end = Math.min(length, hi + period);
-  return [
-    { x: from.x + ux * start, y: from.y + uy * start },
-    { x: from.x + ux * end, y: from.y + uy * end },
-  ];
-}
-
-/**
- * A rectangle shrunk by `inset` on every side; labels whose anchor falls
- * outside the plot are pulled into it.
- */
-function insetRect(rect: ChartRect, inset: number): ChartRect {
-  return {
-    left: rect.left + inset,
-    top: rect.top + inset,
-    right: rect.right - inset,
-    bottom: rect.bottom - inset,
-  };
-}
-
-function offset(p: ChartPoint, dx: number, dy: number): ChartPoint {
-  return { x: p.x + dx, y: p.y + dy };
-}
-
-function radians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
-}
 
 // ---------------------------------------------------------------------------
 // Drawing helpers shared by the physics painters
@@ -196,14 +95,14 @@ function strokeLine(
   opacity = 1,
   cap: CanvasLineCap = "butt",
 ): void {
-  canvas.strokeStyle = argbColor(color, opacity);
+  canvas.strokeStyle = argb(color, opacity);
   canvas.lineWidth = width;
   canvas.lineCap = cap;
   strokeSegment(canvas, from.x, from.y, to.x, to.y);
 }
 
 function fillDot(canvas: ChartCanvas, p: ChartPoint, radius: number, color: number): void {
-  canvas.fillStyle = argbColor(color);
+  canvas.fillStyle = argb(color);
   fillCircle(canvas, p.x, p.y, radius);
 }
 
@@ -258,7 +157,7 @@ export function _paintArrow(
     strokeLine(canvas, from, to, color, strokeWidth, opacity, "round");
   }
   const [tip, left, right] = head;
-  canvas.fillStyle = argbColor(color, opacity);
+  canvas.fillStyle = argb(color, opacity);
   canvas.beginPath();
   canvas.moveTo(tip.x, tip.y);
   canvas.lineTo(left.x, left.y);
@@ -323,33 +222,30 @@ function besidePoint(
     : { align: ChartAlign.bottomRight, anchor: offset(p, -dx, dy), color, text };
 }
 
-/** The frame of a world window: both axes fixed to the window ends. */
-function paintWorldFrame(
-  canvas: ChartCanvas,
-  size: ChartSize,
-  x: ChartRange,
-  y: ChartRange,
-  grid: boolean,
+/**
+ * The frame of a world window: both axes fixed to the window ends, so the
+ * axes show the window itself.
+ */
+export function worldFrame(
+  window: { readonly x: ChartRange; readonly y: ChartRange },
   xLabel: string,
   yLabel: string,
-): XYPlot | undefined {
-  return paintXYFrame(
-    canvas,
-    size,
-    x.max,
-    y.max,
-    x.min,
-    grid,
-    x.max,
-    y.max,
-    x.min,
-    y.min,
+  showGrid = false,
+): XYFrameOptions {
+  const { x, y } = window;
+  return {
+    dataMinX: x.min,
+    dataMaxX: x.max,
+    dataMinY: y.min,
+    dataMaxY: y.max,
+    fixedMinX: x.min,
+    fixedMaxX: x.max,
+    fixedMinY: y.min,
+    fixedMaxY: y.max,
     xLabel,
     yLabel,
-    {
-      fixedMinY: y.min,
-    },
-  );
+    showGrid,
+  };
 }
 
 function tooSmall(size: ChartSize): boolean {
@@ -369,45 +265,15 @@ abstract class DiagramPainter<D> extends LabelledChartPainter<D> {
 // ---------------------------------------------------------------------------
 // Vector diagram
 
-/** The world window of a vector diagram: the arrows' bounds with the origin, padded. */
-export function vectorDiagramWindow(data: VectorDiagramData): { x: ChartRange; y: ChartRange } {
-  const { minX, maxX, minY, maxY } = chartPointBounds(
-    data.allArrows.flatMap((a) => [a.tail, a.tip]),
-    { minX: 0, maxX: 0, minY: 0, maxY: 0 },
-  );
-  return {
-    x: data.xRange ?? _padRange(minX, maxX),
-    y: data.yRange ?? _padRange(minY, maxY),
-  };
-}
-
-/**
- * The canvas arc of an angle mark: from `from` to `to` degrees,
- * counter-clockwise from +x in world terms, which on the y-down canvas
- * starts at −to and sweeps clockwise by to − from.
- */
-export function angleArcSweep(
-  from: number,
-  to: number,
-): { start: number; end: number; counterclockwise: boolean } {
-  const start = -radians(to);
-  const sweep = radians(to - from);
-  return { start, end: start + sweep, counterclockwise: sweep < 0 };
-}
-
 /** Draws force, velocity or displacement vectors with components, resultants and angle arcs. */
 export class VectorDiagramPainter extends DiagramPainter<VectorDiagramData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (tooSmall(size)) return;
     const window = vectorDiagramWindow(this.data);
-    const plot = paintWorldFrame(
+    const plot = paintXYFrame(
       canvas,
       size,
-      window.x,
-      window.y,
-      this.data.grid,
-      this.xLabel,
-      this.yLabel,
+      worldFrame(window, this.xLabel, this.yLabel, this.data.grid),
     );
     if (plot === undefined) return;
     const rect = plot.rect;
@@ -468,7 +334,7 @@ export class VectorDiagramPainter extends DiagramPainter<VectorDiagramData> {
       for (const arc of this.data.angleArcs) {
         const center = plot.toPixel(arc.at.x, arc.at.y);
         const sweep = angleArcSweep(arc.from, arc.to);
-        canvas.strokeStyle = argbColor(neutralColor);
+        canvas.strokeStyle = argb(neutralColor);
         canvas.lineWidth = 1.4;
         canvas.lineCap = "butt";
         canvas.beginPath();
@@ -490,56 +356,16 @@ export class VectorDiagramPainter extends DiagramPainter<VectorDiagramData> {
 // ---------------------------------------------------------------------------
 // Motion graph
 
-/** The axis windows of a motion graph: the points' bounds (y always with 0), padded. */
-export function motionGraphWindow(data: MotionGraphData): { x: ChartRange; y: ChartRange } {
-  const b = chartPointBounds(
-    data.series.flatMap((s) => s.points),
-    { minX: Number.POSITIVE_INFINITY, maxX: Number.NEGATIVE_INFINITY, minY: 0, maxY: 0 },
-  );
-  const hasPoints = b.minX <= b.maxX;
-  return {
-    x: data.xRange ?? (hasPoints ? _padRange(b.minX, b.maxX) : _padRange(0, 0)),
-    y: data.yRange ?? _padRange(b.minY, b.maxY),
-  };
-}
-
-/**
- * The world outline of the area between a curve and the zero line from
- * `from` to `to`: down the left edge to the curve, along every point
- * strictly inside, and back to the zero line at the right edge. Nothing
- * for a curve without points.
- */
-export function motionShadeOutline(
-  points: readonly ChartPoint[],
-  from: number,
-  to: number,
-): readonly ChartPoint[] | undefined {
-  const y1 = _interpolate(points, from);
-  const y2 = _interpolate(points, to);
-  if (y1 === undefined || y2 === undefined) return undefined;
-  return [
-    { x: from, y: 0 },
-    { x: from, y: y1 },
-    ...points.filter((p) => p.x > from && p.x < to),
-    { x: to, y: y2 },
-    { x: to, y: 0 },
-  ];
-}
-
 /** Draws polylines over time with shaded areas, tangents and marked points. */
 export class MotionGraphPainter extends DiagramPainter<MotionGraphData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
     if (tooSmall(size)) return;
     const { data } = this;
     const window = motionGraphWindow(data);
-    const plot = paintWorldFrame(
+    const plot = paintXYFrame(
       canvas,
       size,
-      window.x,
-      window.y,
-      data.grid,
-      this.xLabel,
-      this.yLabel,
+      worldFrame(window, this.xLabel, this.yLabel, data.grid),
     );
     if (plot === undefined) return;
     const rect = plot.rect;
@@ -611,67 +437,6 @@ export class MotionGraphPainter extends DiagramPainter<MotionGraphData> {
 // ---------------------------------------------------------------------------
 // Projectile
 
-/** Where the body is at time t, in world terms. */
-export function projectilePosition(data: ProjectileData, t: number): ChartPoint {
-  const theta = radians(data.angle);
-  return {
-    x: data.v0 * Math.cos(theta) * t,
-    y: data.y0 + data.v0 * Math.sin(theta) * t - (data.g / 2) * t * t,
-  };
-}
-
-/** The body's velocity at time t. */
-export function projectileVelocity(data: ProjectileData, t: number): ChartPoint {
-  const theta = radians(data.angle);
-  return { x: data.v0 * Math.cos(theta), y: data.v0 * Math.sin(theta) - data.g * t };
-}
-
-/**
- * The drawn duration: the flight time, shortened (never lengthened) by
- * endT, and at least 0.1 s so a launch that never lands still shows.
- */
-export function projectileDuration(data: ProjectileData): number {
-  const flight = data.flightTime;
-  return Math.max(Math.min(data.endT ?? flight, flight), 0.1);
-}
-
-/** The 97 trajectory samples at equal time steps over the drawn duration. */
-export function projectileSamples(data: ProjectileData): readonly ChartPoint[] {
-  const tau = projectileDuration(data);
-  return Array.from({ length: 97 }, (_, i) => projectilePosition(data, (tau * i) / 96));
-}
-
-/**
- * The world window of a projectile: the launch point, trajectory and
- * target, padded (x by 8 %, y by 12 %). A launch backwards (angle beyond
- * 90°) widens the window to the left, so its flight stays in view.
- */
-export function projectileWindow(
-  data: ProjectileData,
-  samples: readonly ChartPoint[],
-): { x: ChartRange; y: ChartRange } {
-  const { minX, maxX, minY, maxY } = chartPointBounds(
-    data.target === undefined ? samples : [...samples, data.target],
-    { minX: 0, maxX: Number.NEGATIVE_INFINITY, minY: 0, maxY: Number.NEGATIVE_INFINITY },
-  );
-  return {
-    x: data.xRange ?? _padRange(minX, maxX, 0.08),
-    y: data.yRange ?? _padRange(minY, maxY, 0.12),
-  };
-}
-
-/**
- * Seconds of travel that a velocity arrow shows: the launch speed spans a
- * 3.6th of the window's width, but at most 2.5 s of travel. (Taking the
- * larger of the two instead would push the arrows of any launch under
- * about 25 m/s beyond the plot.)
- *
- * @example projectileVelocityScale(v0 = 20, window 0 … 72) // 1 (a 20 m arrow)
- */
-export function projectileVelocityScale(data: ProjectileData, x: ChartRange): number {
-  return Math.min(2.5, (x.max - x.min) / (3.6 * data.v0));
-}
-
 /** Draws a launch trajectory over the ground with marked instants, velocities and a target. */
 export class ProjectilePainter extends DiagramPainter<ProjectileData> {
   paint(canvas: ChartCanvas, size: ChartSize): void {
@@ -679,7 +444,7 @@ export class ProjectilePainter extends DiagramPainter<ProjectileData> {
     const { data } = this;
     const samples = projectileSamples(data);
     const window = projectileWindow(data, samples);
-    const plot = paintWorldFrame(canvas, size, window.x, window.y, true, this.xLabel, this.yLabel);
+    const plot = paintXYFrame(canvas, size, worldFrame(window, this.xLabel, this.yLabel, true));
     if (plot === undefined) return;
     const rect = plot.rect;
     const labels: DeferredLabel[] = [];
@@ -730,7 +495,7 @@ export class ProjectilePainter extends DiagramPainter<ProjectileData> {
       const target = data.target;
       if (target !== undefined) {
         const p = plot.toPixel(target.x, target.y);
-        canvas.strokeStyle = argbColor(coral);
+        canvas.strokeStyle = argb(coral);
         canvas.lineWidth = 2;
         canvas.beginPath();
         canvas.arc(p.x, p.y, 6, 0, Math.PI * 2);
@@ -745,33 +510,6 @@ export class ProjectilePainter extends DiagramPainter<ProjectileData> {
 
 // ---------------------------------------------------------------------------
 // Circular motion
-
-/** Where the parts of a circular-motion diagram go on a canvas, in canvas pixels. */
-export interface CircularMotionLayout {
-  readonly center: ChartPoint;
-  readonly radius: number;
-  /** The body on the orbit. */
-  readonly body: ChartPoint;
-  /** Unit vector from the centre towards the body (screen terms). */
-  readonly radial: ChartPoint;
-  /** Unit vector of counter-clockwise motion at the body (screen terms). */
-  readonly tangent: ChartPoint;
-}
-
-/**
- * The circle and the body of a circular-motion diagram: centred at
- * (W/2, 0.53·H) with radius 0.3·min(W, H), the body at `angle` degrees
- * counter-clockwise from +x as seen on screen.
- */
-export function circularMotionLayout(size: ChartSize, angle: number): CircularMotionLayout {
-  const center = { x: size.width / 2, y: 0.53 * size.height };
-  const radius = 0.3 * Math.min(size.width, size.height);
-  const theta = radians(angle);
-  const radial = { x: Math.cos(theta), y: -Math.sin(theta) };
-  const tangent = { x: -Math.sin(theta), y: -Math.cos(theta) };
-  const body = offset(center, radius * radial.x, radius * radial.y);
-  return { center, radius, body, radial, tangent };
-}
 
 /** Draws a body on a circle with its radius, velocity and acceleration arrows. */
 export class CircularMotionPainter implements ChartPainter {
@@ -791,7 +529,7 @@ export class CircularMotionPainter implements ChartPainter {
 
     strokeLine(canvas, offset(c, -1.25 * r, 0), offset(c, 1.25 * r, 0), chartAxisColor, 1, 0.55);
     strokeLine(canvas, offset(c, 0, -1.25 * r), offset(c, 0, 1.25 * r), chartAxisColor, 1, 0.55);
-    canvas.strokeStyle = argbColor(chartZeroLineColor);
+    canvas.strokeStyle = argb(chartZeroLineColor);
     canvas.lineWidth = 1.6;
     canvas.beginPath();
     canvas.arc(c.x, c.y, r, 0, Math.PI * 2);

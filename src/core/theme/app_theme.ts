@@ -32,8 +32,10 @@ export const AppColors = {
   textPrimary: "#eaf6ff",
   textSecondary: "#9db6d2",
   textMuted: "#6d86a4",
-  /** The icon colour of the fingerprint and vibration rows. */
+  /** The icon colour of the fingerprint and vibration rows; violet of the series palette. */
   periwinkle: "#8ea8ff",
+  /** Amber of the series palette. */
+  amber: "#f7c15c",
   /** Selected chip and language tile tint (used at an opacity). */
   selectedTint: "#17707e",
   white: "#ffffff",
@@ -57,16 +59,56 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 /**
- * An ARGB colour value (0xAARRGGBB) as a CSS colour.
+ * An ARGB word (0xAARRGGBB) as a CSS colour, its alpha multiplied by an
+ * extra opacity (clamped to 0 … 1). Painters keep colours as ARGB words and
+ * set them through this.
  *
  * @example argb(0x5535d6f0) // "rgba(53, 214, 240, 0.333)"
+ * @example argb(0xff35d6f0, 0.24) // "rgba(53, 214, 240, 0.24)"
  */
-export function argb(value: number): string {
+export function argb(value: number, opacity = 1): string {
   const a = ((value >>> 24) & 0xff) / 255;
   const r = (value >>> 16) & 0xff;
   const g = (value >>> 8) & 0xff;
   const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+  const factor = opacity > 0 ? Math.min(opacity, 1) : 0;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * factor * 1000) / 1000})`;
+}
+
+/**
+ * An opaque palette colour as an ARGB word, for painters.
+ *
+ * @example argbOf(AppColors.accent) // 0xff35d6f0
+ */
+export function argbOf(hex: string): number {
+  const { r, g, b } = hexToRgb(hex);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/**
+ * The series palette as ARGB words: series, groups, slices and colour
+ * indices of figures take these in this order.
+ */
+export const seriesPalette: readonly number[] = Object.freeze(
+  [
+    AppColors.accent,
+    AppColors.success,
+    AppColors.tertiary,
+    AppColors.periwinkle,
+    AppColors.amber,
+    AppColors.error,
+  ].map(argbOf),
+);
+
+/**
+ * The series palette entry of any integer index, wrapping both ways.
+ *
+ * @example paletteColor(-1) // 0xffff7a85, the last entry (coral)
+ */
+export function paletteColor(index: number): number {
+  const n = seriesPalette.length;
+  const i = Number.isFinite(index) ? Math.trunc(index) : 0;
+  return seriesPalette[((i % n) + n) % n]!;
 }
 
 function hexToRgb(hex: string): { r: number; g: number; b: number } {

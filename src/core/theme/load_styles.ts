@@ -1,4 +1,4 @@
-// The app's style sheets, loaded once by the router module: the theme (with
-// the bundled Inter faces) and the shared components.
+// The theme's style sheet with the bundled Inter faces, loaded once by the
+// router module before any screen. Shared components bring their own sheet
+// (widgets.css) with them, so the theme does not reach up into the widgets.
 import "./theme.css";
-import "../widgets/widgets.css";

@@ -1,7 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
+import type { CanvasPainter } from "../canvas/canvas_2d";
+import { CanvasHost } from "../canvas/canvas_host";
 import { AppColors, withOpacity } from "../theme/app_theme";
 import { paintGrid } from "./grid_painter";
-import { PaintedCanvas } from "./painted_canvas";
+import "./widgets.css";
 
 /**
  * A soft circular glow: the colour at the centre fading to transparent at
@@ -45,11 +47,17 @@ export function GridPainter({
   opacity: number;
   className?: string;
 }) {
+  // A new painter only for a new cell size or opacity: the host repaints on a new painter.
+  const painter = useMemo<CanvasPainter>(
+    () => ({ paint: (canvas, size) => paintGrid(canvas, size, { cellSize, opacity }) }),
+    [cellSize, opacity],
+  );
+  // The grid lies over its parent; the host's box would otherwise be relative.
   return (
-    <PaintedCanvas
+    <CanvasHost
       className={className ?? "grid-painter"}
-      deps={[cellSize, opacity]}
-      paint={(canvas, size) => paintGrid(canvas, size, { cellSize, opacity })}
+      style={{ position: "absolute" }}
+      painter={painter}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useL10n } from "../../providers/l10n_providers";
 import { EmptyState } from "./empty_state";
 import { PrimaryButton } from "./primary_button";
+import "./widgets.css";
 
 /** The view a content screen shows while the lessons load. */
 export function ContentLoading() {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon, type IconName } from "./icon";
+import "./widgets.css";
 
 /** A centred icon in a ring, a title, an optional message and an optional action. */
 export function EmptyState({

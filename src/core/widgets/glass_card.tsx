@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { withOpacity } from "../theme/app_theme";
+import "./widgets.css";
 
 /** A CSS length: a number of px, or any CSS length text ("16px 12px"). */
 export type Spacing = number | string;

@@ -1,4 +1,4 @@
-import type { ChartCanvas, ChartSize } from "../charts/chart_canvas";
+import type { Canvas2D, CanvasSize } from "../canvas/canvas_2d";
 import { AppColors, withOpacity } from "../theme/app_theme";
 
 /** What the grid painter draws with: its cell size and line opacity. */
@@ -14,7 +14,7 @@ export interface GridSpec {
  * @example paintGrid(canvas, { width: 100, height: 60 }, { cellSize: 28, opacity: 0.12 })
  * // vertical lines at x = 0, 28, 56, 84; horizontal lines at y = 0, 28, 56
  */
-export function paintGrid(canvas: ChartCanvas, size: ChartSize, spec: GridSpec): void {
+export function paintGrid(canvas: Canvas2D, size: CanvasSize, spec: GridSpec): void {
   const { width: w, height: h } = size;
   const s = spec.cellSize;
   if (!(w > 0) || !(h > 0)) return;

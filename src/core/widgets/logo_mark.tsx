@@ -1,4 +1,5 @@
 import { AppColors, withOpacity } from "../theme/app_theme";
+import "./widgets.css";
 
 /** Where the app icon is served from (the app's base path plus the asset path). */
 export const appIconUrl = `${import.meta.env?.BASE_URL ?? "/"}assets/brand/app_icon_512.png`;

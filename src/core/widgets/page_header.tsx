@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useL10n } from "../../providers/l10n_providers";
 import { Icon } from "./icon";
+import "./widgets.css";
 
 /**
  * The header row of a full-screen page: a back button with a slim rounded

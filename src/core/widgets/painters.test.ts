@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { RecordedPathCommand } from "../charts/recording_canvas";
-import { RecordingCanvas } from "../charts/recording_canvas";
+import type { RecordedPathCommand } from "../canvas/recording_canvas";
+import { RecordingCanvas } from "../canvas/recording_canvas";
 import { paintGrid } from "./grid_painter";
 import { paintPartGlyph, partGlyphWave } from "./part_glyph_painter";
 

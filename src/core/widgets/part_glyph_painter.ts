@@ -1,12 +1,12 @@
-import type { ChartCanvas, ChartSize } from "../charts/chart_canvas";
-import { roundRectPath } from "../charts/chart_canvas";
+import type { Canvas2D, CanvasSize, HostCanvas } from "../canvas/canvas_2d";
+import { roundRectPath } from "../canvas/canvas_paths";
 import { AppColors, argb, withOpacity } from "../theme/app_theme";
 
 /** A canvas that can also blur what it draws (CSS filter syntax). */
-export type GlyphCanvas = ChartCanvas & { filter: string };
+export type GlyphCanvas = HostCanvas;
 
 /** The 73 points of the emblem's wave, in canvas pixels. */
-export function partGlyphWave(size: ChartSize): { x: number; y: number }[] {
+export function partGlyphWave(size: CanvasSize): { x: number; y: number }[] {
   const { width: w, height: h } = size;
   const points: { x: number; y: number }[] = [];
   for (let i = 0; i <= 72; i++) {
@@ -26,7 +26,7 @@ export function partGlyphWave(size: ChartSize): { x: number; y: number }[] {
  * Blur lengths ignore the canvas transform, so they are given in device
  * pixels through `pixelRatio`.
  */
-export function paintPartGlyph(canvas: GlyphCanvas, size: ChartSize, pixelRatio = 1): void {
+export function paintPartGlyph(canvas: GlyphCanvas, size: CanvasSize, pixelRatio = 1): void {
   const { width: w, height: h } = size;
   if (!(w > 0) || !(h > 0)) return;
 
@@ -122,14 +122,14 @@ export function paintPartGlyph(canvas: GlyphCanvas, size: ChartSize, pixelRatio 
   canvas.restore();
 }
 
-function strokeLine(canvas: ChartCanvas, x0: number, y0: number, x1: number, y1: number): void {
+function strokeLine(canvas: Canvas2D, x0: number, y0: number, x1: number, y1: number): void {
   canvas.beginPath();
   canvas.moveTo(x0, y0);
   canvas.lineTo(x1, y1);
   canvas.stroke();
 }
 
-function strokePolyline(canvas: ChartCanvas, points: readonly { x: number; y: number }[]): void {
+function strokePolyline(canvas: Canvas2D, points: readonly { x: number; y: number }[]): void {
   canvas.beginPath();
   points.forEach((p, i) => {
     if (i === 0) canvas.moveTo(p.x, p.y);
@@ -138,7 +138,7 @@ function strokePolyline(canvas: ChartCanvas, points: readonly { x: number; y: nu
   canvas.stroke();
 }
 
-function prismPath(canvas: ChartCanvas, w: number, h: number): void {
+function prismPath(canvas: Canvas2D, w: number, h: number): void {
   canvas.beginPath();
   canvas.moveTo(0.38 * w, 0.2 * h);
   canvas.lineTo(0.38 * w, 0.8 * h);

@@ -1,5 +1,6 @@
 import { withOpacity } from "../theme/app_theme";
 import { Icon, type IconName } from "./icon";
+import "./widgets.css";
 
 /** A small rounded chip in one colour, as wide as its text. */
 export function Pill({ text, color, icon }: { text: string; color: string; icon?: IconName }) {

@@ -1,4 +1,5 @@
 import { Icon, type IconName } from "./icon";
+import "./widgets.css";
 
 /**
  * The main call to action: a bright gradient capsule. Without an action it

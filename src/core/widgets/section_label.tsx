@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./widgets.css";
 
 /** A small upper-case heading with an accent bar, and an optional trailing part. */
 export function SectionLabel({ text, trailing }: { text: string; trailing?: ReactNode }) {

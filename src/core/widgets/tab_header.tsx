@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LogoMark } from "./logo_mark";
+import "./widgets.css";
 
 /** The header of a tab page: optional logo, title over subtitle, optional trailing part. */
 export function TabHeader({

@@ -1,6 +1,5 @@
-import type { Canvas2DStyle } from "../canvas/canvas_2d";
-import type { ChartCanvas } from "./chart_canvas";
-import { approximateWidth } from "./chart_text";
+import { approximateWidth } from "./approximate_text_width";
+import type { Canvas2D, Canvas2DStyle } from "./canvas_2d";
 
 /** One command of a recorded path, with points already in canvas space. */
 export type RecordedPathCommand =
@@ -58,6 +57,8 @@ export type RecordedShape =
       readonly lineCap: CanvasLineCap;
       readonly alpha: number;
       readonly clip: RecordedRect | undefined;
+      /** The fill rule, when the painter named one. */
+      readonly fillRule?: CanvasFillRule;
     }
   | {
       readonly type: "text";
@@ -91,13 +92,37 @@ class RecordedGradient implements CanvasGradient {
   }
 }
 
+/** The drawing-state properties, which save and restore keep with the transform. */
+const styleKeys = [
+  "fillStyle",
+  "strokeStyle",
+  "lineWidth",
+  "lineCap",
+  "lineJoin",
+  "globalAlpha",
+  "font",
+  "textAlign",
+  "textBaseline",
+] as const satisfies readonly (keyof Canvas2DStyle)[];
+
+/** Values a real context ignores: a width that is not a positive number, an alpha outside 0 … 1. */
+const styleAccepts: Partial<Record<keyof Canvas2DStyle, (v: number) => boolean>> = {
+  lineWidth: (v) => Number.isFinite(v) && v > 0,
+  globalAlpha: (v) => Number.isFinite(v) && v >= 0 && v <= 1,
+};
+
+// The style properties are accessors over the current state, defined on the
+// prototype after the class.
+export interface RecordingCanvas extends Canvas2DStyle {}
+
 /**
  * A canvas for tests in Node: it draws nothing and records every fill,
  * stroke and text in canvas coordinates (transforms applied), together with
  * colour, width and the clip rectangle in force. Texts are measured with the
  * approximate measurer.
  */
-export class RecordingCanvas implements ChartCanvas {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the style accessors are defined on the prototype below the class
+export class RecordingCanvas implements Canvas2D {
   readonly shapes: RecordedShape[] = [];
   private path: RecordedPathCommand[] = [];
   private stack: State[] = [];
@@ -116,61 +141,6 @@ export class RecordingCanvas implements ChartCanvas {
   };
   /** Number of calls of any kind, so tests can bound the work of a paint. */
   calls = 0;
-
-  get fillStyle() {
-    return this.state.fillStyle;
-  }
-  set fillStyle(v) {
-    this.state.fillStyle = v;
-  }
-  get strokeStyle() {
-    return this.state.strokeStyle;
-  }
-  set strokeStyle(v) {
-    this.state.strokeStyle = v;
-  }
-  get lineWidth() {
-    return this.state.lineWidth;
-  }
-  set lineWidth(v) {
-    if (Number.isFinite(v) && v > 0) this.state.lineWidth = v;
-  }
-  get lineCap() {
-    return this.state.lineCap;
-  }
-  set lineCap(v) {
-    this.state.lineCap = v;
-  }
-  get lineJoin() {
-    return this.state.lineJoin;
-  }
-  set lineJoin(v) {
-    this.state.lineJoin = v;
-  }
-  get globalAlpha() {
-    return this.state.globalAlpha;
-  }
-  set globalAlpha(v) {
-    if (Number.isFinite(v) && v >= 0 && v <= 1) this.state.globalAlpha = v;
-  }
-  get font() {
-    return this.state.font;
-  }
-  set font(v) {
-    this.state.font = v;
-  }
-  get textAlign() {
-    return this.state.textAlign;
-  }
-  set textAlign(v) {
-    this.state.textAlign = v;
-  }
-  get textBaseline() {
-    return this.state.textBaseline;
-  }
-  set textBaseline(v) {
-    this.state.textBaseline = v;
-  }
 
   /** How deep the save stack is now; 0 after a balanced paint. */
   get saveDepth(): number {
@@ -288,9 +258,9 @@ export class RecordingCanvas implements ChartCanvas {
     this.calls++;
     this.path.push({ op: "closePath" });
   }
-  fill(): void {
+  fill(fillRule?: CanvasFillRule): void {
     this.calls++;
-    this.record("fill", this.path);
+    this.record("fill", this.path, fillRule);
   }
   stroke(): void {
     this.calls++;
@@ -357,9 +327,14 @@ export class RecordingCanvas implements ChartCanvas {
     return new RecordedGradient();
   }
 
-  private record(type: "fill" | "stroke", path: readonly RecordedPathCommand[]): void {
+  private record(
+    type: "fill" | "stroke",
+    path: readonly RecordedPathCommand[],
+    fillRule?: CanvasFillRule,
+  ): void {
     const s = this.state;
     this.shapes.push({
+      ...(fillRule === undefined ? {} : { fillRule }),
       type,
       path: [...path],
       color: styleText(type === "fill" ? s.fillStyle : s.strokeStyle),
@@ -389,6 +364,18 @@ export class RecordingCanvas implements ChartCanvas {
         (color === undefined || s.color === color),
     );
   }
+}
+
+for (const key of styleKeys) {
+  Object.defineProperty(RecordingCanvas.prototype, key, {
+    get(this: { state: State }) {
+      return this.state[key];
+    },
+    set(this: { state: State }, v: never) {
+      if (styleAccepts[key]?.(v) ?? true)
+        (this.state as unknown as Record<string, unknown>)[key] = v;
+    },
+  });
 }
 
 function styleText(v: string | CanvasGradient | CanvasPattern): string {

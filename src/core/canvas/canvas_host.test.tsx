@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { CanvasPainter } from "./canvas_2d";
+import { CanvasHost, canvasPixelRatio } from "./canvas_host";
+import { withCanvasDom } from "./canvas_test_dom";
+
+const dom = withCanvasDom();
+
+class CountingPainter implements CanvasPainter {
+  static paints = 0;
+  constructor(
+    readonly key: number,
+    readonly always = false,
+  ) {}
+  paint() {
+    CountingPainter.paints++;
+  }
+  shouldRepaint(previous: CanvasPainter): boolean {
+    return this.always || !(previous instanceof CountingPainter) || previous.key !== this.key;
+  }
+}
+
+describe("CanvasHost", () => {
+  it("repaints by the painter's rule", () => {
+    CountingPainter.paints = 0;
+    const view = render(<CanvasHost painter={new CountingPainter(1)} height={100} />);
+    view.rerender(<CanvasHost painter={new CountingPainter(1)} height={100} />);
+    expect(CountingPainter.paints).toBe(1);
+    view.rerender(<CanvasHost painter={new CountingPainter(2)} height={100} />);
+    expect(CountingPainter.paints).toBe(2);
+    view.rerender(<CanvasHost painter={new CountingPainter(2, true)} height={100} />);
+    expect(CountingPainter.paints).toBe(3);
+  });
+
+  it("repaints for a new painter without a rule, and for a new repaint key only", () => {
+    const paint = vi.fn();
+    const painter: CanvasPainter = { paint };
+    const view = render(<CanvasHost painter={painter} height={50} repaintKey={1} />);
+    view.rerender(<CanvasHost painter={painter} height={50} repaintKey={1} />);
+    expect(paint).toHaveBeenCalledTimes(1);
+    view.rerender(<CanvasHost painter={painter} height={50} repaintKey={2} />);
+    expect(paint).toHaveBeenCalledTimes(2);
+    view.rerender(<CanvasHost painter={{ paint }} height={50} repaintKey={2} />);
+    expect(paint).toHaveBeenCalledTimes(3);
+  });
+
+  it("paints in CSS pixels on a backing store at the device pixel ratio", () => {
+    const paint = vi.fn();
+    const view = render(<CanvasHost painter={{ paint }} width={120} height={40} />);
+    const canvas = view.container.querySelector("canvas")!;
+    const ratio = window.devicePixelRatio || 1;
+    expect(canvas.width).toBe(Math.round(120 * ratio));
+    expect(canvas.height).toBe(Math.round(40 * ratio));
+    expect(paint).toHaveBeenCalledWith(dom.contexts[0], { width: 120, height: 40 }, ratio);
+    // A box without a height of its own paints nothing.
+    paint.mockClear();
+    render(<CanvasHost painter={{ paint }} />);
+    expect(paint).not.toHaveBeenCalled();
+  });
+
+  it("survives a painter that throws", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const painter: CanvasPainter = {
+      paint: () => {
+        throw new Error("boom");
+      },
+    };
+    expect(() => render(<CanvasHost painter={painter} height={10} />)).not.toThrow();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("hands pointer and wheel events to native, non-passive listeners", () => {
+    const added = vi.spyOn(HTMLElement.prototype, "addEventListener");
+    const down = vi.fn();
+    const wheel = vi.fn((e: WheelEvent) => e.preventDefault());
+    const view = render(
+      <CanvasHost
+        painter={{ paint: () => {} }}
+        height={10}
+        touchAction="none"
+        onPointerDown={down}
+        onWheel={wheel}
+      />,
+    );
+    const box = view.container.firstElementChild as HTMLElement;
+    expect(box.style.touchAction).toBe("none");
+    const types = added.mock.calls.filter(
+      ([, , o]) => (o as AddEventListenerOptions)?.passive === false,
+    );
+    expect(types.map(([t]) => t)).toEqual([
+      "pointerdown",
+      "pointermove",
+      "pointerup",
+      "pointercancel",
+      "wheel",
+    ]);
+    box.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 3 }));
+    const event = new WheelEvent("wheel", { deltaY: 100, cancelable: true });
+    box.dispatchEvent(event);
+    expect(down).toHaveBeenCalledTimes(1);
+    expect(wheel).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe("canvasPixelRatio", () => {
+  it.each([
+    [320, 230, 3, 3],
+    [400, 5000, 3, 8192 / 5000],
+    [1000, 4000, 3, Math.sqrt(8_000_000 / (1000 * 4000))],
+    [400, 20000, 2, 8192 / 20000],
+    [320, 230, Number.NaN, 1],
+  ])("draws a %s × %s canvas at dpr %s with ratio %s", (w, h, dpr, ratio) => {
+    const r = canvasPixelRatio(w, h, dpr);
+    expect(r).toBeCloseTo(ratio, 9);
+    expect(w * h * r * r).toBeLessThanOrEqual(8_000_000 + 1);
+  });
+});

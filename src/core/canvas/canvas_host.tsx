@@ -1,0 +1,183 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import type { CanvasPainter, CanvasSize } from "./canvas_2d";
+
+export type { CanvasPainter, HostCanvas } from "./canvas_2d";
+
+/** Mobile browsers drop canvases past about 16 million backing pixels; stay well below. */
+export const maxCanvasPixels = 8_000_000;
+/** And past this many pixels on either side. */
+export const maxCanvasSide = 8192;
+
+/**
+ * The pixel ratio to draw at: the device's, lowered when the backing store
+ * of a w × h canvas would pass the safe size.
+ *
+ * @example canvasPixelRatio(400, 5000, 3) // 1.6384: 5000 px tall at most 8192 backing pixels
+ */
+export function canvasPixelRatio(width: number, height: number, devicePixelRatio: number): number {
+  const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  if (!(width > 0) || !(height > 0)) return dpr;
+  const byArea = Math.sqrt(maxCanvasPixels / (width * height));
+  const bySide = Math.min(maxCanvasSide / width, maxCanvasSide / height);
+  return Math.max(0.25, Math.min(dpr, byArea, bySide));
+}
+
+/** Pointer and wheel input of a host, registered natively so a handler may call `preventDefault`. */
+export interface CanvasInputHandlers {
+  readonly onPointerDown?: (event: PointerEvent) => void;
+  readonly onPointerMove?: (event: PointerEvent) => void;
+  readonly onPointerUp?: (event: PointerEvent) => void;
+  readonly onPointerCancel?: (event: PointerEvent) => void;
+  readonly onWheel?: (event: WheelEvent) => void;
+}
+
+export interface CanvasHostProps extends CanvasInputHandlers {
+  readonly painter: CanvasPainter;
+  /** Paints again whenever this changes, whatever the painter says (for a painter that stays while its scene changes). */
+  readonly repaintKey?: unknown;
+  /** Width in CSS pixels; the box's own width when absent. */
+  readonly width?: number;
+  /** Height in CSS pixels; the box's own height when absent. */
+  readonly height?: number;
+  /** How touches on the canvas scroll or zoom the page (`none` for a drawing sheet). */
+  readonly touchAction?: CSSProperties["touchAction"];
+  readonly className?: string;
+  /** Styles of the box; it is `position: relative` unless this says otherwise. */
+  readonly style?: CSSProperties;
+}
+
+interface Painted {
+  readonly painter: CanvasPainter;
+  readonly repaintKey: unknown;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+const inputEvents = [
+  ["pointerdown", "onPointerDown"],
+  ["pointermove", "onPointerMove"],
+  ["pointerup", "onPointerUp"],
+  ["pointercancel", "onPointerCancel"],
+  ["wheel", "onWheel"],
+] as const;
+
+function devicePixelRatioNow(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}
+
+/**
+ * The one canvas of the app's drawings: a box sized in CSS pixels (given,
+ * or followed with a ResizeObserver) holding a canvas painted at the device
+ * pixel ratio, capped so the backing store stays within 8 Mpx and 8192 px a
+ * side. It follows pixel-ratio changes (zoom, another screen), and paints
+ * again when its size, ratio or repaint key changes, or when a new painter
+ * asks to (`shouldRepaint`). Pointer and wheel handlers are registered on
+ * the box with `passive: false`.
+ */
+export function CanvasHost(props: CanvasHostProps) {
+  const { painter, repaintKey, touchAction, className, style } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<Painted | undefined>(undefined);
+  const handlers = useRef<CanvasInputHandlers>(props);
+  handlers.current = props;
+  const [measured, setMeasured] = useState<CanvasSize>({ width: 0, height: 0 });
+  const [ratio, setRatio] = useState(devicePixelRatioNow);
+  const width = props.width ?? measured.width;
+  const height = props.height ?? measured.height;
+
+  // Size: follow the box.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null) return;
+    const rect = box.getBoundingClientRect();
+    setMeasured({ width: rect.width, height: rect.height });
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[0]?.contentRect;
+      if (r === undefined) return;
+      setMeasured((m) =>
+        m.width === r.width && m.height === r.height ? m : { width: r.width, height: r.height },
+      );
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  // Pixel ratio: a media query for the current ratio stops matching when it changes.
+  useLayoutEffect(() => {
+    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const onChange = () => setRatio(devicePixelRatioNow());
+    query.addEventListener?.("change", onChange);
+    return () => query.removeEventListener?.("change", onChange);
+  }, [ratio]);
+
+  // Input: native listeners, so a handler can keep the page from scrolling or zooming.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null) return;
+    const listeners = inputEvents.map(([type, key]) => {
+      const listener = (event: Event) => {
+        const handler = handlers.current[key] as ((e: Event) => void) | undefined;
+        handler?.(event);
+      };
+      box.addEventListener(type, listener, { passive: false });
+      return [type, listener] as const;
+    });
+    return () => {
+      for (const [type, listener] of listeners) box.removeEventListener(type, listener);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null || !(width > 0) || !(height > 0)) return;
+    const last = painted.current;
+    painted.current = { painter, repaintKey, width, height, ratio };
+    if (
+      last !== undefined &&
+      last.width === width &&
+      last.height === height &&
+      last.ratio === ratio &&
+      Object.is(last.repaintKey, repaintKey) &&
+      (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)
+    ) {
+      return;
+    }
+    const r = canvasPixelRatio(width, height, ratio);
+    canvas.width = Math.max(1, Math.round(width * r));
+    canvas.height = Math.max(1, Math.round(height * r));
+    const context = canvas.getContext("2d");
+    if (context === null) return;
+    context.setTransform(r, 0, 0, r, 0, 0);
+    context.clearRect(0, 0, width, height);
+    try {
+      painter.paint(context, { width, height }, r);
+    } catch (error) {
+      // A painter fault must not take the page down; the canvas stays as drawn so far.
+      console.error("canvas painter failed", error);
+    }
+  }, [painter, repaintKey, width, height, ratio]);
+
+  return (
+    <div
+      ref={boxRef}
+      className={className}
+      style={{
+        position: "relative",
+        minWidth: 0,
+        ...(props.width === undefined ? {} : { width: props.width }),
+        ...(props.height === undefined ? {} : { height: props.height }),
+        ...(touchAction === undefined ? {} : { touchAction }),
+        ...style,
+      }}
+    >
+      <canvas
+        ref={canvasRef}
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+import { RecordingCanvas } from "./recording_canvas";
+
+/**
+ * For component tests under happy-dom, which lays nothing out and has no
+ * 2-D context: every box measures `width` × `height` and every canvas gets a
+ * fresh recording context, collected in the returned list in creation order.
+ * Undo with `vi.restoreAllMocks()`.
+ */
+export function mockCanvasDom(width = 320, height = 0): RecordingCanvas[] {
+  const contexts: RecordingCanvas[] = [];
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    width,
+    height,
+    top: 0,
+    left: 0,
+    right: width,
+    bottom: height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  } as DOMRect);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation((() => {
+    const c = new RecordingCanvas();
+    contexts.push(c);
+    return c as unknown as CanvasRenderingContext2D;
+  }) as never);
+  return contexts;
+}
+
+/**
+ * Installs `mockCanvasDom` before each test of the file and unmounts and
+ * restores after each; `contexts` holds the current test's canvases.
+ */
+export function withCanvasDom(): { readonly contexts: readonly RecordingCanvas[] } {
+  const dom = { contexts: [] as RecordingCanvas[] };
+  beforeEach(() => {
+    dom.contexts = mockCanvasDom();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  return dom;
+}
