@@ -74,6 +74,7 @@ export const layers: readonly Layer[] = [
       "src/app.tsx",
       "src/ui_root.tsx",
       "src/e2e_hook.ts",
+      "src/figure_gallery_main.tsx",
       "src/router/",
     ],
     imports: ["pages", "components", "providers", "stores", "storage", "pure"],

@@ -1,11 +1,8 @@
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import type { ContentBundle, FigureSpec, TableSpec } from "../src/data/models/content";
-import {
-  ContentFormatException,
-  parseContentDocument,
-  QuestionType,
-} from "../src/data/models/content";
+import { parseContentDocument, QuestionType } from "../src/data/models/content";
+import { ContentFormatException } from "../src/data/models/content_json";
 import type { LocalizedText } from "../src/data/models/localized_text";
 
 // A checker for content authors: reads a bundle file exactly as the app

@@ -2,14 +2,12 @@ import "../core/theme/theme.css";
 import {
   type ChangeEvent,
   type CSSProperties,
-  StrictMode,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
-import { createRoot } from "react-dom/client";
 import builtInCourseUrl from "../../content/course.json?url";
 import { ApiClient, apiSettingsFromBuildConfig } from "../core/api/api_client";
 import { ContentApi } from "../core/api/content_api";
@@ -21,11 +19,8 @@ import { FigureView } from "../core/charts/figure_view";
 import { buildConfig } from "../core/config/build_config";
 import { type AppLocale, appLocales } from "../core/l10n/app_locale";
 import { AppColors, withOpacity } from "../core/theme/app_theme";
-import { ContentFormatException, FigureSpec, parseContentDocument } from "../data/models/content";
-import { systemClock } from "../platform/clock";
-import { webHttp } from "../platform/http_web";
-import { webRandom } from "../platform/random";
-import { webSystem } from "../platform/system";
+import { FigureSpec, parseContentDocument } from "../data/models/content";
+import { ContentFormatException } from "../data/models/content_json";
 
 // The figure gallery for content authors: every figure of the served course,
 // or of a bundle file picked from disk, drawn as the app draws it, with its
@@ -94,21 +89,31 @@ function readDocument(label: string, text: string): GallerySource {
   return { label, figures, rejection };
 }
 
+type ClientOptions = ConstructorParameters<typeof ApiClient>[0];
+
+/** The browser services the gallery's content client runs on; its entry hands them in. */
+export interface GalleryServices {
+  readonly http: ClientOptions["http"];
+  readonly clock: ClientOptions["clock"];
+  readonly random: Parameters<typeof generateInstallId>[0];
+  readonly osVersion: () => string;
+}
+
 /**
  * The served course: through the app's own signed client when this build
  * is configured for a content service (as `npm start` builds it), otherwise
  * from the copy of the course built into this page.
  */
-async function loadServedCourse(): Promise<GallerySource> {
+export async function loadServedCourse(services: GalleryServices): Promise<GallerySource> {
   const settings = apiSettingsFromBuildConfig(buildConfig);
   let serviceError = "";
   if (settings.configured) {
     const client = new ApiClient({
       settings,
-      visitorId: generateInstallId(webRandom),
-      http: webHttp,
-      clock: systemClock,
-      osVersion: () => webSystem.osVersion(),
+      visitorId: generateInstallId(services.random),
+      http: services.http,
+      clock: services.clock,
+      osVersion: services.osVersion,
     });
     try {
       const api = new ContentApi(client);
@@ -146,13 +151,9 @@ const localeNames: Record<AppLocale, string> = {
 
 /**
  * The gallery page. `loadCourse` gives the figures shown before the author
- * picks a file (the served course by default).
+ * picks a file (the served course, from its entry).
  */
-export function Gallery({
-  loadCourse = loadServedCourse,
-}: {
-  loadCourse?: () => Promise<GallerySource>;
-}) {
+export function Gallery({ loadCourse }: { loadCourse: () => Promise<GallerySource> }) {
   const [state, setState] = useState<SourceState>({ status: "loading" });
   const [locale, setLocale] = useState<AppLocale>("en");
   const [kind, setKind] = useState("all");
@@ -375,14 +376,5 @@ function GalleryCard({ figure, locale }: { figure: GalleryFigure; locale: AppLoc
         </pre>
       </details>
     </section>
-  );
-}
-
-const root = document.getElementById("root");
-if (root !== null) {
-  createRoot(root).render(
-    <StrictMode>
-      <Gallery />
-    </StrictMode>,
   );
 }

@@ -29,7 +29,6 @@ import { LocalizedText } from "./localized_text";
 // find it. Every model object is frozen once built.
 
 // Kept for the tools that still take the readers' failure from here.
-export { ContentFormatException } from "./content_json";
 
 function sorted<T>(items: readonly T[], key: (item: T) => number): readonly T[] {
   if (items.length === 0) return emptyList;
