@@ -213,3 +213,36 @@ test("a refused back gesture keeps the page, which can then leave", async ({ pag
     "page",
   );
 });
+
+test.describe("the first frame", () => {
+  // Records which screens the root holds when it first gets its content.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        const root = document.getElementById("root")!;
+        new MutationObserver((_, observer) => {
+          observer.disconnect();
+          const screens = [...root.querySelectorAll("[data-screen], .settings-page")];
+          (window as unknown as { __firstScreens: string[] }).__firstScreens = screens.map(
+            (el) => el.getAttribute("data-screen") ?? "SettingsPage",
+          );
+        }).observe(root, { childList: true });
+      });
+    });
+  });
+
+  for (const [location, screen] of [
+    ["/", "ProgressPage"],
+    ["/settings", "SettingsPage"],
+    ["/practice/notes/q1", "NotesPage"],
+  ] as const) {
+    test(`at ${location} already shows its page`, async ({ page }) => {
+      await openApp(page, location);
+      const first = await page.evaluate(
+        () => (window as unknown as { __firstScreens: string[] }).__firstScreens,
+      );
+      // A page opened first sits over its tab, whose page may come later.
+      expect(first.at(-1)).toBe(screen);
+    });
+  }
+});
