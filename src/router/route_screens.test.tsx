@@ -1,5 +1,9 @@
-import type { ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "jotai";
+import type { ReactElement, ReactNode } from "react";
+import { Suspense } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { CardReaderPage } from "../pages/knowledge/card_reader_page";
 import { KnowledgePage } from "../pages/knowledge/knowledge_page";
 import { PartDetailPage } from "../pages/knowledge/part_detail_page";
@@ -8,8 +12,12 @@ import { NotesReviewPage } from "../pages/practice/notes_review_page";
 import { PracticeRunnerPage } from "../pages/practice/practice_runner_page";
 import { PrivacyPage } from "../pages/settings/privacy_page";
 import { SettingsPage } from "../pages/settings/settings_page";
+import { createMemoryPlatform } from "../platform/platform";
+import { createMemorySqlite } from "../platform/sqlite_memory";
+import { startUp } from "../startup";
+import { AppNavigatorProvider } from "./app_navigator";
 import { NotFoundPage } from "./not_found_page";
-import { buildScreen, loadScreen } from "./route_screens";
+import { buildScreen, lazyScreen, loadScreen, RouteScreen } from "./route_screens";
 import { matchLocation } from "./route_table";
 
 describe("buildScreen", () => {
@@ -49,5 +57,64 @@ describe("buildScreen", () => {
 
   it("builds the not-found screen for a location no route matches", () => {
     expect(buildScreen(matchLocation("/nowhere")).type).toBe(NotFoundPage);
+  });
+});
+
+/** A page of a test route, showing its input. */
+function Named({ name }: { name: string }) {
+  return <h1>{name}</h1>;
+}
+
+describe("lazy screens", () => {
+  afterEach(cleanup);
+
+  async function show(children: ReactNode) {
+    const { store } = await startUp(createMemoryPlatform(createMemorySqlite()));
+    const navigator = { push: () => {}, go: () => {}, pop: () => {} };
+    render(
+      <Provider store={store}>
+        <AppNavigatorProvider value={navigator}>
+          <Suspense fallback={<p>waiting</p>}>{children}</Suspense>
+        </AppNavigatorProvider>
+      </Provider>,
+    );
+  }
+
+  /** A loader that waits until the test settles it. */
+  function deferred() {
+    const calls: {
+      resolve: (c: (p: { name: string }) => ReactNode) => void;
+      reject: () => void;
+    }[] = [];
+    const loader = () =>
+      new Promise<(p: { name: string }) => ReactNode>((resolve, reject) => {
+        calls.push({ resolve, reject: () => reject(new Error("offline")) });
+      });
+    return { calls, screen: lazyScreen(loader) };
+  }
+
+  it("draws a page whose code is already there in the first frame", async () => {
+    await loadScreen("privacy");
+    await show(buildScreen(matchLocation("/privacy")));
+    expect(screen.getByRole("heading", { name: "Privacy policy" })).toBeDefined();
+    expect(screen.queryByText("waiting")).toBeNull();
+  });
+
+  it("falls back while the code is on its way, then draws the page with its inputs", async () => {
+    const t = deferred();
+    await show(<RouteScreen screen={t.screen} inputs={{ name: "p1" }} />);
+    expect(screen.getByText("waiting")).toBeDefined();
+    await act(async () => t.calls[0]!.resolve(Named));
+    expect(screen.getByRole("heading", { name: "p1" })).toBeDefined();
+  });
+
+  it("shows the error view when the code cannot be fetched, and its retry fetches it again", async () => {
+    const t = deferred();
+    await show(<RouteScreen screen={t.screen} inputs={{ name: "p1" }} />);
+    await act(async () => t.calls[0]!.reject());
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(t.calls).toHaveLength(2);
+    await act(async () => t.calls[1]!.resolve(Named));
+    expect(screen.getByRole("heading", { name: "p1" })).toBeDefined();
   });
 });

@@ -5,6 +5,7 @@
 
 import type { ComponentType, ReactElement } from "react";
 import { lazy, useState } from "react";
+import { ContentError } from "../core/widgets/content_status";
 import { NotFoundPage } from "./not_found_page";
 import type { RouteInputs, RouteMatch, RouteName } from "./route_table";
 import { matchLocation } from "./route_table";
@@ -30,16 +31,20 @@ const screenLoaders: ScreenLoaders = {
   privacy: () => import("../pages/settings/privacy_page").then((m) => m.PrivacyPage),
 };
 
-interface LazyScreen<P> {
-  /** The page, suspending until its code is there. */
-  readonly Pending: ComponentType<P>;
+/** A page whose code loads on first use. */
+export interface LazyScreen<P> {
   /** The page's component once its code is there, else null. */
   loaded(): ComponentType<P> | null;
-  /** Starts loading the page's code; resolves to its component. */
+  /** Starts loading the page's code (again, after a failure); resolves to its component. */
   load(): Promise<ComponentType<P>>;
+  /** Suspends until the code has arrived or failed to, then draws the page. */
+  readonly Pending: ComponentType<{ screen: LazyScreen<P>; inputs: P }>;
 }
 
-function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/** A screen over `loader`, which is called once, or again after it failed. */
+export function lazyScreen<P extends object>(
+  loader: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const load = () => {
@@ -49,14 +54,43 @@ function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>): 
         return component;
       },
       (error: unknown) => {
-        // A later visit tries again.
         loading = null;
         throw error;
       },
     );
     return loading;
   };
-  return { Pending: lazy(async () => ({ default: await load() })), loaded: () => loaded, load };
+  const arrived = () => load().then(undefined, () => undefined);
+  const Pending = lazy(() =>
+    arrived().then(() => ({ default: LoadedScreen as ComponentType<ScreenProps<P>> })),
+  );
+  return { loaded: () => loaded, load, Pending };
+}
+
+interface ScreenProps<P> {
+  readonly screen: LazyScreen<P>;
+  readonly inputs: P;
+}
+
+/**
+ * A route's page once its code has been asked for: the page, or, when its
+ * code could not be fetched (offline before it was ever cached), the error
+ * view whose retry fetches it again.
+ */
+function LoadedScreen<P extends object>({ screen, inputs }: ScreenProps<P>) {
+  const [Component, setComponent] = useState(() => screen.loaded());
+  if (Component) return <Component {...inputs} />;
+  const retry = () => {
+    screen.load().then(
+      (component) => setComponent(() => component),
+      () => undefined,
+    );
+  };
+  return (
+    <div className="screen-unavailable">
+      <ContentError onRetry={retry} />
+    </div>
+  );
 }
 
 /**
@@ -64,10 +98,14 @@ function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>): 
  * frame shows; otherwise through `React.lazy`. The choice is made once per
  * screen, so a screen never remounts when its code arrives.
  */
-function RouteScreen({ screen, inputs }: { screen: LazyScreen<object>; inputs: object }) {
-  const [Loaded] = useState(() => screen.loaded());
+export function RouteScreen<P extends object>({ screen, inputs }: ScreenProps<P>) {
+  const [direct] = useState(() => screen.loaded() !== null);
   const { Pending } = screen;
-  return Loaded ? <Loaded {...inputs} /> : <Pending {...inputs} />;
+  return direct ? (
+    <LoadedScreen screen={screen} inputs={inputs} />
+  ) : (
+    <Pending screen={screen} inputs={inputs} />
+  );
 }
 
 type Screens = { readonly [N in RouteName]: LazyScreen<RouteInputs<N>> };
