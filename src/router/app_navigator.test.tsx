@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useLayoutEffect, useRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LeaveRequest } from "./app_navigator";
-import { RouteStackNavigator, useAppNavigator, useLeaveGuard } from "./app_navigator";
+import {
+  AppNavigatorProvider,
+  RouteStackNavigator,
+  useAppNavigator,
+  useLeaveGuard,
+} from "./app_navigator";
 import { createMemoryHistory } from "./history";
 import type { StackEntry } from "./route_stack";
 
@@ -14,6 +19,12 @@ function SearchField() {
   const ref = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => ref.current?.focus(), []);
   return <input ref={ref} aria-label="Search" />;
+}
+
+/** A page that always refuses to be left. */
+function Guarded() {
+  useLeaveGuard(() => true);
+  return <p>guarded</p>;
 }
 
 /** What each page's leave guard was asked, and whether it refuses, by path. */
@@ -149,5 +160,15 @@ describe("leave guards", () => {
       ["/settings", "/reference"],
       ["/reference", "/knowledge"],
     ]);
+  });
+
+  it("may be registered by a page drawn outside the router, as in a component test", () => {
+    const navigator = { push: () => {}, go: () => {}, pop: () => {} };
+    render(
+      <AppNavigatorProvider value={navigator}>
+        <Guarded />
+      </AppNavigatorProvider>,
+    );
+    expect(screen.getByText("guarded")).toBeDefined();
   });
 });

@@ -78,13 +78,14 @@ const LayerContext = createContext<{ readonly id: string; readonly guards: Guard
  * });
  */
 export function useLeaveGuard(guard: LeaveGuard | null): void {
+  // Outside the router (a page in a component test) nothing can leave the page.
   const layer = useContext(LayerContext);
-  if (!layer) throw new Error("useLeaveGuard used outside the app's router");
   const ref = useRef(guard);
   useLayoutEffect(() => {
     ref.current = guard;
   });
   useEffect(() => {
+    if (!layer) return;
     const { id, guards } = layer;
     guards.set(id, ref);
     return () => {
