@@ -15,8 +15,9 @@ async function serveSiteLocally(page: Page, origin = site): Promise<void> {
       const response = await route.fetch({ url: `${appOrigin}${url.pathname}${url.search}` });
       await route.fulfill({ response });
     } catch (error) {
-      // A request the page dropped meanwhile (it navigated on) needs no answer.
-      if (!String(error).includes("disposed")) throw error;
+      // A request the page dropped meanwhile (it navigated on, or the test
+      // ended while a page's code was still loading) needs no answer.
+      if (!/disposed|has been closed/.test(String(error))) throw error;
     }
   });
 }

@@ -175,3 +175,74 @@ test("focus moves into a pushed page and comes back to the control that opened i
   await expect(page).toHaveURL(/\/settings$/);
   await expect(row).toBeFocused();
 });
+
+test("a refused back gesture keeps the page, which can then leave", async ({ page }) => {
+  await openApp(page, "/settings");
+  await page.getByRole("button", { name: "Privacy policy" }).click();
+  await expect(topLayer(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  // Stands in for a page with unsaved work: refuse every move and keep the
+  // way to leave for later.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __orvane: { store: { get(a: unknown): unknown }; providers: Record<string, unknown> };
+      __leave?: () => void;
+    };
+    const router = w.__orvane.store.get(w.__orvane.providers.appRouterProvider) as {
+      block(blocker: (transition: { retry(): void }) => boolean): () => void;
+    };
+    const unblock = router.block((transition) => {
+      w.__leave = () => {
+        unblock();
+        transition.retry();
+      };
+      return true;
+    });
+  });
+
+  await page.goBack();
+  await page.waitForFunction(() => "__leave" in window);
+  await expect(page).toHaveURL(/\/privacy$/);
+  await expect(topLayer(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  await expect(page.locator(".route-layer")).toHaveCount(2);
+
+  await page.evaluate(() => (window as unknown as { __leave: () => void }).__leave());
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.locator(".route-layer")).toHaveCount(1);
+  await expect(bar(page).getByRole("button", { name: "Settings" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+});
+
+test.describe("the first frame", () => {
+  // Records which screens the root holds when it first gets its content.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        const root = document.getElementById("root")!;
+        new MutationObserver((_, observer) => {
+          observer.disconnect();
+          const screens = [...root.querySelectorAll("[data-screen], .settings-page")];
+          (window as unknown as { __firstScreens: string[] }).__firstScreens = screens.map(
+            (el) => el.getAttribute("data-screen") ?? "SettingsPage",
+          );
+        }).observe(root, { childList: true });
+      });
+    });
+  });
+
+  for (const [location, screen] of [
+    ["/", "ProgressPage"],
+    ["/settings", "SettingsPage"],
+    ["/practice/notes/q1", "NotesPage"],
+  ] as const) {
+    test(`at ${location} already shows its page`, async ({ page }) => {
+      await openApp(page, location);
+      const first = await page.evaluate(
+        () => (window as unknown as { __firstScreens: string[] }).__firstScreens,
+      );
+      // A page opened first sits over its tab, whose page may come later.
+      expect(first.at(-1)).toBe(screen);
+    });
+  }
+});

@@ -10,12 +10,14 @@ type Hook = {
 /** Navigates through the app's own router: a push, or a go when `replace`. */
 export async function routerNavigate(page: Page, location: string, replace = false): Promise<void> {
   await page.evaluate(
-    async ({ location, replace }) => {
+    ({ location, replace }) => {
       const hook = (window as unknown as { __orvane: Hook }).__orvane;
       const router = hook.store.get(hook.providers.appRouterProvider) as {
-        navigate(to: string, options?: { replace?: boolean }): Promise<void>;
+        push(to: string): void;
+        replace(to: string): void;
       };
-      await router.navigate(location, { replace });
+      if (replace) router.replace(location);
+      else router.push(location);
     },
     { location, replace },
   );

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
 import { useEffect } from "react";
-import { RouterProvider } from "react-router";
 import { htmlLangFor } from "./core/l10n/app_locale";
 import { appLocalizationsFor } from "./l10n/app_localizations";
 import {
@@ -8,8 +7,8 @@ import {
   requirePlatform,
   resolvedLocaleProvider,
 } from "./providers/app_providers";
-import { deepLinkServiceProvider } from "./providers/deep_link_providers";
-import { appRouterProvider } from "./router/app_router";
+import { AppRouter, appRouterProvider } from "./router/app_router";
+import { deepLinkServiceProvider } from "./router/deep_link_providers";
 
 /**
  * The root component: follows the phone's language list, keeps the document
@@ -28,10 +27,11 @@ export function OrvaneApp() {
   }, [store]);
 
   // Incoming links: each accepted link goes (replaces the stack) to its
-  // location. Disposing the service on unmount drops any link still on its way.
+  // location, as far as the top page lets it go. Disposing the service on
+  // unmount drops any link still on its way.
   useEffect(() => {
     const links = store.get(deepLinkServiceProvider);
-    void links.start((location) => void router.navigate(location, { replace: true }));
+    void links.start((location) => router.replace(location));
     return () => void links.dispose();
   }, [store, router]);
 
@@ -40,5 +40,5 @@ export function OrvaneApp() {
     document.title = appLocalizationsFor(locale).appTitle;
   }, [locale]);
 
-  return <RouterProvider router={router} />;
+  return <AppRouter history={router} />;
 }

@@ -9,6 +9,10 @@ import { startUp } from "./startup";
 export async function boot(opening: Promise<AppDatabase>): Promise<void> {
   const platform = createWebPlatform();
   const ui = import("./ui_root");
+  // The code of the screen the app opens at loads beside start-up, so the
+  // first frame shows that screen rather than an empty background.
+  const screen = ui.then((m) => m.preloadScreen(location.pathname, location.search));
+  screen.catch(() => undefined);
   const { store } = await startUp(platform, () => opening);
   // Ask the browser not to evict the learner's data; it decides on its own
   // and may say no, which changes nothing here.
@@ -17,5 +21,6 @@ export async function boot(opening: Promise<AppDatabase>): Promise<void> {
     const { installE2eHook } = await import("./e2e_hook");
     installE2eHook(store, platform);
   }
+  await screen.catch(() => undefined);
   (await ui).renderApp(store);
 }

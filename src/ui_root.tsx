@@ -4,6 +4,8 @@ import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import type { StartupResult } from "./startup";
 
+export { preloadScreen } from "./router/route_screens";
+
 /** Draws the first frame: `OrvaneApp` under the store that start-up filled. */
 export function renderApp(store: StartupResult["store"]): void {
   const root = document.getElementById("root");

@@ -8,9 +8,11 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
-import { useLocation, useNavigate, useNavigationType } from "react-router";
-import type { StackEntry } from "./route_stack";
+import type { AppHistory, HistoryAction, HistorySnapshot } from "./history";
+import { changesSince } from "./history";
+import type { HistoryChange, StackEntry } from "./route_stack";
 import { freshStack, isFullScreen, nextStack, popAction } from "./route_stack";
 
 /** How screens move: push covers the current page, go replaces the whole stack, pop closes the top page. */
@@ -40,54 +42,126 @@ export function useIsTopPage(): boolean {
   return useContext(TopContext);
 }
 
+/** A move away from the top page, as its leave guard is asked about it. */
+export interface LeaveRequest {
+  /** A push, a go (or a pop that closes to a tab), or a move back or forward through the history. */
+  readonly action: HistoryAction;
+  /** Where the move leads: path and query. */
+  readonly to: string;
+  /** Makes the move after all, without asking the guard again. */
+  proceed(): void;
+}
+
+/**
+ * Decides about leaving a page: returns true to refuse (and keep the page),
+ * false to let the move happen. A guard that refuses may ask the learner and
+ * call `request.proceed()` once they decide to leave.
+ */
+export type LeaveGuard = (request: LeaveRequest) => boolean;
+
+/** The leave guards of the layers on screen, by layer id. */
+type GuardRegistry = Map<string, { readonly current: LeaveGuard | null }>;
+
+const LayerContext = createContext<{ readonly id: string; readonly guards: GuardRegistry } | null>(
+  null,
+);
+
+/**
+ * Lets the calling page refuse to be left: a push, a go, a pop and the
+ * browser's back gesture all ask `guard` first while the page is on top.
+ * Only the top page's guard is asked; pass null to ask nothing.
+ *
+ * @example useLeaveGuard((request) => {
+ *   if (!unsaved) return false;
+ *   void confirmDiscard().then((discard) => discard && request.proceed());
+ *   return true;
+ * });
+ */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  // Outside the router (a page in a component test) nothing can leave the page.
+  const layer = useContext(LayerContext);
+  const ref = useRef(guard);
+  useLayoutEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    if (!layer) return;
+    const { id, guards } = layer;
+    guards.set(id, ref);
+    return () => {
+      if (guards.get(id) === ref) guards.delete(id);
+    };
+  }, [layer]);
+}
+
 let nextLayerId = 0;
 const makeId = () => `layer-${++nextLayerId}`;
 
 interface NavigatorState {
-  readonly key: string;
+  readonly version: number;
   readonly stack: readonly StackEntry[];
   readonly rebase: boolean;
 }
 
+/** The marks of the two history steps that put a page's tab beneath it. */
+interface RebaseState {
+  readonly rebase?: "tab" | "page";
+}
+
+function historyChange(snapshot: HistorySnapshot): HistoryChange {
+  const { entry } = snapshot;
+  const rebase = (entry.state as RebaseState | null)?.rebase;
+  return {
+    action: snapshot.action,
+    key: entry.key,
+    pathname: entry.pathname,
+    search: entry.search,
+    ...(rebase ? { rebase } : {}),
+  };
+}
+
+/** The stack after every history change since `state`, applied in order. */
+function follow(state: NavigatorState, snapshot: HistorySnapshot): NavigatorState {
+  const changes = changesSince(snapshot, state.version);
+  if (changes === null) {
+    return {
+      version: snapshot.version,
+      stack: freshStack(historyChange(snapshot), makeId),
+      rebase: false,
+    };
+  }
+  let { stack, rebase } = state;
+  for (const change of changes) {
+    ({ stack, rebase } = nextStack(stack, historyChange(change), makeId));
+  }
+  return { version: snapshot.version, stack, rebase };
+}
+
 /**
- * Renders the stack of pages: the tab shell (or a page opened first) at the
- * bottom and every pushed page above it. Covered pages stay mounted and
- * keep their state and scroll; only the top one is visible and reachable.
- * `renderEntry` builds the screen of one stack entry.
+ * Renders the stack of pages over `history`: the tab shell (or a page
+ * opened first) at the bottom and every pushed page above it. Covered pages
+ * stay mounted and keep their state and scroll; only the top one is visible
+ * and reachable. `renderEntry` builds the screen of one stack entry.
  */
 export function RouteStackNavigator({
+  history,
   renderEntry,
-  isFirstEntry,
 }: {
+  history: AppHistory;
   renderEntry: (entry: StackEntry) => ReactNode;
-  /** Whether the current history entry is the first of this tab (read once, at start). */
-  isFirstEntry: () => boolean;
 }) {
-  const location = useLocation();
-  const action = useNavigationType();
-  const navigate = useNavigate();
+  const snapshot = useSyncExternalStore(history.subscribe, history.current, history.current);
 
   const [state, setState] = useState<NavigatorState>(() => {
-    const stack = freshStack(location, makeId);
-    return { key: location.key, stack, rebase: isFullScreen(stack.at(-1)!) && isFirstEntry() };
+    const stack = freshStack(historyChange(snapshot), makeId);
+    const first = snapshot.entry.index === 0;
+    return { version: snapshot.version, stack, rebase: isFullScreen(stack.at(-1)!) && first };
   });
 
   // Follow the history during render, so no frame shows a stale stack.
   let current = state;
-  if (state.key !== location.key) {
-    const rebaseStep = (location.state as { rebase?: "tab" | "page" } | null)?.rebase;
-    const update = nextStack(
-      state.stack,
-      {
-        action,
-        key: location.key,
-        pathname: location.pathname,
-        search: location.search,
-        ...(rebaseStep ? { rebase: rebaseStep } : {}),
-      },
-      makeId,
-    );
-    current = { key: location.key, stack: update.stack, rebase: update.rebase };
+  if (state.version !== snapshot.version) {
+    current = follow(state, snapshot);
     setState(current);
   }
 
@@ -100,25 +174,36 @@ export function RouteStackNavigator({
     rebased.current.add(top.historyKey);
     const below = current.stack.at(-2);
     if (!below) return;
-    void (async () => {
-      await navigate(below.pathname, { replace: true, state: { rebase: "tab" } });
-      await navigate(top.pathname + top.search, { state: { rebase: "page" } });
-    })();
-  }, [current, top, navigate]);
+    history.replace(below.pathname, { state: { rebase: "tab" }, unguarded: true });
+    history.push(top.pathname + top.search, { state: { rebase: "page" }, unguarded: true });
+  }, [current, top, history]);
 
   const stackRef = useRef(current.stack);
   stackRef.current = current.stack;
+  const guards = useRef<GuardRegistry>(new Map()).current;
+
+  // Every move of the history asks the top page's guard, if it has one.
+  useEffect(
+    () =>
+      history.block((transition) => {
+        const guard = guards.get(stackRef.current.at(-1)!.id)?.current;
+        if (!guard) return false;
+        return guard({ action: transition.action, to: transition.to, proceed: transition.retry });
+      }),
+    [history, guards],
+  );
+
   const navigator = useMemo<AppNavigator>(
     () => ({
-      push: (to) => void navigate(to),
-      go: (to) => void navigate(to, { replace: true }),
+      push: (to) => history.push(to),
+      go: (to) => history.replace(to),
       pop: () => {
         const next = popAction(stackRef.current);
-        if (next.kind === "back") void navigate(-1);
-        else if (next.kind === "go") void navigate(next.location, { replace: true });
+        if (next.kind === "back") history.back();
+        else if (next.kind === "go") history.replace(next.location);
       },
     }),
-    [navigate],
+    [history],
   );
 
   const last = current.stack.length - 1;
@@ -126,7 +211,13 @@ export function RouteStackNavigator({
     <NavigatorContext.Provider value={navigator}>
       <div className="route-stack">
         {current.stack.map((entry, i) => (
-          <Layer key={entry.id} entry={entry} covered={i < last} renderEntry={renderEntry} />
+          <Layer
+            key={entry.id}
+            entry={entry}
+            covered={i < last}
+            guards={guards}
+            renderEntry={renderEntry}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -136,12 +227,15 @@ export function RouteStackNavigator({
 const Layer = memo(function Layer({
   entry,
   covered,
+  guards,
   renderEntry,
 }: {
   entry: StackEntry;
   covered: boolean;
+  guards: GuardRegistry;
   renderEntry: (entry: StackEntry) => ReactNode;
 }) {
+  const layer = useMemo(() => ({ id: entry.id, guards }), [entry.id, guards]);
   // Covering or uncovering a layer changes only its frame; the screen inside
   // is rebuilt only for a new entry.
   const screen = useMemo(() => renderEntry(entry), [renderEntry, entry]);
@@ -181,7 +275,9 @@ const Layer = memo(function Layer({
         if (event.currentTarget.contains(event.target)) lastFocused.current = event.target;
       }}
     >
-      <TopContext.Provider value={!covered}>{screen}</TopContext.Provider>
+      <LayerContext.Provider value={layer}>
+        <TopContext.Provider value={!covered}>{screen}</TopContext.Provider>
+      </LayerContext.Provider>
     </div>
   );
 });

@@ -45,3 +45,32 @@ describe("buildLocation", () => {
     });
   });
 });
+
+describe("an empty identifier", () => {
+  it.each([
+    ["partDetail", AppLocations.partDetail(""), "/knowledge//"],
+    ["cardReader", AppLocations.cardReader("p1", ""), "/knowledge/p1/card//"],
+    ["cardReader", AppLocations.cardReader("", "c1"), "/knowledge//card/c1"],
+    ["practiceQuiz", AppLocations.practiceQuiz("", "q1"), "/practice//quiz/q1"],
+    ["notes", AppLocations.notes(""), "/practice/notes//"],
+    ["notesReview", AppLocations.notesReview("q1", ""), "/practice/notes/q1/review//"],
+  ])("in %s gives %s, which opens the not-found screen, not a tab", (_route, location, path) => {
+    expect(location).toBe(path);
+    expect(matchLocation(location)).toBeNull();
+  });
+
+  it("in a query value is kept as an empty value", () => {
+    expect(AppLocations.practiceQuiz("p1", "q1", "")).toBe("/practice/p1/quiz/q1?scope=");
+  });
+});
+
+describe("tab locations", () => {
+  it.each([
+    [0, "/"],
+    [1, "/knowledge"],
+    [4, "/settings"],
+    [9, "/"],
+  ])("tab %i is %s", (index, path) => {
+    expect(AppLocations.tab(index)).toBe(path);
+  });
+});

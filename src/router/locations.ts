@@ -1,46 +1,25 @@
-// Every location the app navigates to is built here, so each inserted
-// identifier and query value is encoded exactly once.
+// Every location the app navigates to is built here, from the route table,
+// so each inserted identifier and query value is encoded exactly once.
 
-/** The path of each tab, by tab index. */
-export const tabPaths = ["/", "/knowledge", "/practice", "/reference", "/settings"] as const;
+import { type RouteName, routeTable, tabPaths } from "./route_table";
+
+export { buildLocation, tabPaths } from "./route_table";
+
+type Builders = { readonly [N in RouteName]: (typeof routeTable)[N]["location"] };
+
+const builders = Object.fromEntries(
+  Object.entries(routeTable).map(([name, row]) => [name, row.location]),
+) as unknown as Builders;
 
 /**
- * Builds a location from literal path pieces and inserted values: literals
- * are kept as written, every `{ value }` piece and every query value is
- * encoded with `encodeURIComponent`; query entries whose value is
- * undefined are left out.
+ * The locations of the route table, one builder per route by its name, and
+ * the path of a tab by its index. An empty identifier gives a location that
+ * opens the not-found screen, never the tab above it.
  *
- * @example buildLocation(["knowledge", { value: "a/b" }]) // "/knowledge/a%2Fb"
- * @example buildLocation(["practice", "session"], { mode: "wrong", part: undefined })
- * // "/practice/session?mode=wrong"
+ * @example AppLocations.cardReader("p 1", "c/2") // "/knowledge/p%201/card/c%2F2"
+ * @example AppLocations.tab(4) // "/settings"
  */
-export function buildLocation(
-  segments: readonly (string | { readonly value: string })[],
-  query: Readonly<Record<string, string | undefined>> = {},
-): string {
-  const path = `/${segments
-    .map((s) => (typeof s === "string" ? s : encodeURIComponent(s.value)))
-    .join("/")}`;
-  const pairs = Object.entries(query)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
-  return pairs.length > 0 ? `${path}?${pairs.join("&")}` : path;
-}
-
-const v = (value: string) => ({ value });
-
-/** The locations of the route table, one builder per full-screen route. */
 export const AppLocations = {
+  ...builders,
   tab: (index: number): string => tabPaths[index] ?? "/",
-  partDetail: (partId: string) => buildLocation(["knowledge", v(partId)]),
-  cardReader: (partId: string, cardId: string) =>
-    buildLocation(["knowledge", v(partId), "card", v(cardId)]),
-  practiceSession: (options: { mode?: string; partId?: string } = {}) =>
-    buildLocation(["practice", "session"], { mode: options.mode, part: options.partId }),
-  practiceQuiz: (partId: string, quizId: string, scope?: string) =>
-    buildLocation(["practice", v(partId), "quiz", v(quizId)], { scope }),
-  notes: (questionId: string) => buildLocation(["practice", "notes", v(questionId)]),
-  notesReview: (questionId: string, noteId: string) =>
-    buildLocation(["practice", "notes", v(questionId), "review", v(noteId)]),
-  privacy: () => buildLocation(["privacy"]),
-} as const;
+};

@@ -1,7 +1,7 @@
 import { atom } from "jotai";
 import { buildConfig } from "../core/config/build_config";
-import { DeepLinkService } from "../router/deep_link";
-import { requirePlatform } from "./app_providers";
+import { requirePlatform } from "../providers/app_providers";
+import { DeepLinkService } from "./deep_link";
 
 /** The one link service of the app, over the platform's link source and the accepted hosts. */
 export const deepLinkServiceProvider = atom((get) => {
