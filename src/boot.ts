@@ -16,7 +16,7 @@ export async function boot(opening: Promise<AppDatabase>): Promise<void> {
   const { store } = await startUp(platform, () => opening);
   // Ask the browser not to evict the learner's data; it decides on its own
   // and may say no, which changes nothing here.
-  navigator.storage?.persist?.().catch(() => undefined);
+  void platform.storagePersistence.requestPersistence();
   if (import.meta.env.VITE_ORVANE_E2E === "1") {
     const { installE2eHook } = await import("./e2e_hook");
     installE2eHook(store, platform);
