@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { _parse, isPlainText } from "./latex_runs";
+
+const p = (text: string) => ({ kind: "plain", text });
+const m = (text: string) => ({ kind: "math", text });
+
+describe("_parse", () => {
+  it.each([
+    ["words around one formula", "Speed $v = d/t$ here", [p("Speed "), m("v = d/t"), p(" here")]],
+    ["no dollar sign", "plain words", [p("plain words")]],
+    ["the empty text", "", [p("")]],
+    ["one formula alone", "$E=mc^2$", [m("E=mc^2")]],
+    ["a lone dollar sign", "costs $5 today", [p("costs "), p("$5 today")]],
+    ["a lone dollar sign first", "$5", [p("$5")]],
+    ["three dollar signs", "a $x$ b $ c", [p("a "), m("x"), p(" b "), p("$ c")]],
+    ["pairs strictly left to right", "$a$$b$", [m("a"), m("b")]],
+    ["no escape", "\\$x$ y", [p("\\"), m("x"), p(" y")]],
+    ["doubled dollars are empty runs", "$$x$$", [m(""), p("x"), m("")]],
+    ["an empty run between text", "a$$b", [p("a"), m(""), p("b")]],
+    ["a trailing formula", "is $F$", [p("is "), m("F")]],
+    ["Chinese inside maths", "速度 $v=\\text{米}$。", [p("速度 "), m("v=\\text{米}"), p("。")]],
+  ])("%s", (_name, text, runs) => {
+    expect(_parse(text)).toEqual(runs);
+  });
+
+  it("keeps every character of the text, in order, apart from paired delimiters", () => {
+    for (const text of ["a$b$c$d", "$$$", "x$", "$ $ $ $", "\\$\\$"]) {
+      const runs = _parse(text);
+      const pairs = runs.filter((r) => r.kind === "math").length;
+      expect(runs.map((r) => r.text).join("").length).toBe(text.length - 2 * pairs);
+    }
+  });
+});
+
+describe("isPlainText", () => {
+  it.each([
+    ["", true],
+    ["plain", true],
+    ["costs $5", false],
+    ["$x$", false],
+  ])("%j → %s", (text, expected) => {
+    expect(isPlainText(_parse(text))).toBe(expected);
+  });
+});
