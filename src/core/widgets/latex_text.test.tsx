@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { LatexDisplay, LatexText, preloadTypesetter, TypesetMaths } from "./latex_text";
+
+afterEach(cleanup);
+beforeAll(async () => {
+  await preloadTypesetter();
+});
+
+const paragraph = (container: HTMLElement) => container.querySelector(".latex-text")!;
+
+describe("LatexText", () => {
+  it("shows a text without maths as one plain text node", () => {
+    const { container } = render(<LatexText text="Speed is distance over time." />);
+    const p = paragraph(container);
+    expect(p.childNodes).toHaveLength(1);
+    expect(p.firstChild?.nodeType).toBe(Node.TEXT_NODE);
+  });
+
+  it("typesets each formula inside the line, between its plain runs", () => {
+    const { container } = render(<LatexText text="Then $v = \frac{d}{t}$ holds." />);
+    const p = paragraph(container);
+    expect([...p.children].map((c) => c.className)).toEqual(["", "latex-inline", ""]);
+    expect(p.children[0]!.textContent).toBe("Then ");
+    expect(p.querySelector(".latex-inline .katex")).not.toBeNull();
+    expect(p.children[2]!.textContent).toBe(" holds.");
+  });
+
+  it("shows the source of TeX that does not parse, and a lone dollar literally", () => {
+    const { container } = render(<LatexText text="Bad $\nosuchcommand{x}$ costs $5" />);
+    expect(paragraph(container).textContent).toBe("Bad \\nosuchcommand{x} costs $5");
+    expect(container.querySelector(".katex")).toBeNull();
+  });
+
+  it("never reads markup out of plain text", () => {
+    const { container } = render(
+      <LatexText text={'<img src=x onerror="alert(1)"><b>bold</b> and $x$'} />,
+    );
+    expect(container.querySelector("img, b")).toBeNull();
+    expect(screen.getByText(/<img src=x/)).toBeTruthy();
+  });
+
+  it("shows sources as text where maths is held back", () => {
+    const { container } = render(
+      <TypesetMaths value={false}>
+        <LatexText text="Then $v$ holds." />
+      </TypesetMaths>,
+    );
+    expect(paragraph(container).textContent).toBe("Then $v$ holds.");
+    expect(container.querySelector(".katex")).toBeNull();
+  });
+});
+
+describe("LatexDisplay", () => {
+  it.each(["", "   "])("shows nothing for blank TeX %j", (tex) => {
+    const { container } = render(<LatexDisplay tex={tex} fontSize={22} />);
+    expect(container.innerHTML).toBe("");
+  });
+
+  it("typesets at the given size in a sideways-scrolling box", () => {
+    const { container } = render(<LatexDisplay tex="F = ma" fontSize={22} />);
+    const box = container.querySelector<HTMLElement>(".latex-display")!;
+    expect(box.style.fontSize).toBe("22px");
+    expect(box.querySelector(".katex")).not.toBeNull();
+  });
+
+  it("shows the source at 70 % of the size when the TeX does not parse", () => {
+    const { container } = render(<LatexDisplay tex="\frac{1}{" fontSize={20} />);
+    const source = container.querySelector<HTMLElement>(".latex-display-source")!;
+    expect(source.textContent).toBe("\\frac{1}{");
+    expect(source.style.fontSize).toBe("14px");
+  });
+});
+
+describe("loading", () => {
+  it("renders inside a Suspense boundary once the typesetter is there", () => {
+    const { container } = render(
+      <Suspense fallback={<span>loading</span>}>
+        <LatexText text="$a^2$" />
+      </Suspense>,
+    );
+    expect(container.querySelector(".katex")).not.toBeNull();
+  });
+});

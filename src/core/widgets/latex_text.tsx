@@ -1,0 +1,176 @@
+import type { CSSProperties, ElementType } from "react";
+import { createContext, use, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import "./latex_text.css";
+import type { LatexRun } from "./latex_runs";
+import { _parse, isPlainText } from "./latex_runs";
+
+type Typesetter = typeof import("./tex_typeset");
+
+// KaTeX, its style sheet and its fonts come with the first screen that shows
+// maths, never before the first frame.
+let typesetter: Typesetter | null = null;
+let loading: Promise<Typesetter> | null = null;
+
+/** Starts loading the typesetter (a screen that will show maths can call it early). */
+export function preloadTypesetter(): Promise<Typesetter> {
+  loading ??= Promise.all([import("./tex_typeset"), import("katex/dist/katex.min.css")]).then(
+    ([module]) => {
+      typesetter = module;
+      return module;
+    },
+  );
+  return loading;
+}
+
+/** The typesetter, suspending the caller the first time until it has loaded. */
+function useTypesetter(): Typesetter {
+  return typesetter ?? use(preloadTypesetter());
+}
+
+const TypesetContext = createContext(true);
+
+/**
+ * Whether the maths below is typeset. A pager sets it to false on pages far
+ * from the one shown, which then show their TeX sources as text until they
+ * come near.
+ */
+export const TypesetMaths = TypesetContext.Provider;
+
+/**
+ * A content text that may hold TeX between dollar signs, as one paragraph
+ * in the style of `className`: plain runs are text, each formula is typeset
+ * in display style inside the line, vertically centred, and scaled down to
+ * the paragraph's width when wider (never up). A formula KaTeX rejects
+ * shows its source in the paragraph's style; a lone dollar sign is a
+ * literal character.
+ */
+export function LatexText({
+  text,
+  className,
+  style,
+  as: Tag = "p",
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+  as?: ElementType;
+}) {
+  const runs = useMemo(() => _parse(text), [text]);
+  const typeset = useContext(TypesetContext);
+  const classes = `latex-text${className ? ` ${className}` : ""}`;
+  if (isPlainText(runs) || !typeset) {
+    return (
+      <Tag className={classes} style={style}>
+        {text}
+      </Tag>
+    );
+  }
+  return <MathParagraph runs={runs} Tag={Tag} className={classes} style={style} />;
+}
+
+function MathParagraph({
+  runs,
+  Tag,
+  className,
+  style,
+}: {
+  runs: readonly LatexRun[];
+  Tag: ElementType;
+  className: string;
+  style?: CSSProperties;
+}) {
+  const { typesetTex } = useTypesetter();
+  const ref = useRef<HTMLElement>(null);
+  useFitFormulas(ref, runs);
+  return (
+    <Tag ref={ref} className={className} style={style}>
+      {runs.map((run, i) => {
+        const key = `${i}:${run.kind}`;
+        if (run.kind === "plain") return <span key={key}>{run.text}</span>;
+        const html = typesetTex(run.text);
+        if (html === null) return <span key={key}>{run.text}</span>;
+        return (
+          <span
+            key={key}
+            className="latex-inline"
+            // KaTeX builds this markup from the TeX with every command that
+            // could reach out left untrusted, and escapes all text.
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX's escaped, untrusted-command output
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        );
+      })}
+    </Tag>
+  );
+}
+
+/**
+ * Scales each formula of a paragraph down to the paragraph's width, again
+ * whenever that width changes. `zoom` shrinks the formula's layout box as
+ * well as its drawing, so the line keeps its flow.
+ */
+function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unknown) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fit again when the runs change
+  useLayoutEffect(() => {
+    const paragraph = ref.current;
+    if (!paragraph) return;
+    let width = -1;
+    const fit = () => {
+      const available = paragraph.clientWidth;
+      if (available === width) return;
+      width = available;
+      for (const formula of paragraph.querySelectorAll<HTMLElement>(":scope > .latex-inline")) {
+        formula.style.zoom = "";
+        const natural = formula.offsetWidth;
+        if (available > 0 && natural > available) {
+          formula.style.zoom = String(available / natural);
+        }
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(paragraph);
+    return () => observer.disconnect();
+  }, [ref, runs]);
+}
+
+/**
+ * One formula (TeX without dollar signs) on a line of its own, centred,
+ * scrolling sideways when wider than the screen; reaching the end of that
+ * scroll never moves what lies beneath (a pager). Blank TeX shows nothing;
+ * TeX that KaTeX rejects shows its source smaller, in the muted colour.
+ */
+export function LatexDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
+  if (tex.trim() === "") return null;
+  return <DisplayFormula tex={tex} fontSize={fontSize} />;
+}
+
+function DisplayFormula({ tex, fontSize }: { tex: string; fontSize: number }) {
+  const typeset = useContext(TypesetContext);
+  if (!typeset) return <DisplaySource tex={tex} fontSize={fontSize} />;
+  return <TypesetDisplay tex={tex} fontSize={fontSize} />;
+}
+
+function TypesetDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
+  const { typesetTex } = useTypesetter();
+  const html = typesetTex(tex);
+  if (html === null) return <DisplaySource tex={tex} fontSize={fontSize} />;
+  return (
+    <div className="latex-display" data-scroll-x="" style={{ fontSize, lineHeight: 1.15 }}>
+      <div
+        className="latex-display-formula"
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX's escaped, untrusted-command output
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </div>
+  );
+}
+
+function DisplaySource({ tex, fontSize }: { tex: string; fontSize: number }) {
+  return (
+    <p className="latex-display-source" style={{ fontSize: fontSize * 0.7 }}>
+      {tex}
+    </p>
+  );
+}
