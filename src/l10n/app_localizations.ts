@@ -65,6 +65,43 @@ export interface AppLocalizations {
   readonly aboutVersion: string;
   readonly aboutContentVersion: string;
   readonly aboutOriginal: string;
+
+  // Knowledge study
+  readonly knowledgeTitle: string;
+  readonly knowledgeSubtitle: string;
+  readonly knowledgeCards: string;
+  /** "Chapter 3". */
+  readonly chapterLabel: (n: number) => string;
+  readonly laterChapters: string;
+  readonly cardCount: (n: number) => string;
+  readonly questionCount: (n: number) => string;
+  readonly contentNotFound: string;
+  readonly cardsLearned: (learned: number, total: number) => string;
+  readonly questionsAnswered: (answered: number, total: number) => string;
+  readonly startChapter: string;
+  readonly sections: string;
+  readonly allSections: string;
+  readonly readingMinutes: (n: number) => string;
+  readonly practiceSets: string;
+  readonly multipleChoiceCount: (n: number) => string;
+  readonly freeResponseCount: (n: number) => string;
+  readonly lastScore: (correct: number, total: number) => string;
+  readonly cardPosition: (index: number, count: number) => string;
+  readonly previousCard: string;
+  readonly nextCard: string;
+  readonly done: string;
+  readonly markAsLearned: string;
+  readonly markedAsLearned: string;
+  readonly aboutMinutes: (n: number) => string;
+  readonly definition: string;
+  readonly coreFormula: string;
+  readonly keyPoints: string;
+  readonly workedExample: string;
+  readonly commonPitfalls: string;
+  readonly showSolutionSteps: string;
+  readonly hideSolutionSteps: string;
+  readonly answer: string;
+  readonly learningUpdateFailed: string;
 }
 
 /** Whether a string set exists for `tag`: its canonical language is "en" or "zh". */
