@@ -115,7 +115,7 @@ function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unk
     const paragraph = ref.current;
     if (!paragraph) return;
     let width = -1;
-    const fit = () => {
+    const fitAll = () => {
       const available = paragraph.clientWidth;
       if (available === width) return;
       width = available;
@@ -127,9 +127,9 @@ function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unk
         }
       }
     };
-    fit();
+    fitAll();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(fitAll);
     observer.observe(paragraph);
     return () => observer.disconnect();
   }, [ref, runs]);
