@@ -1,0 +1,195 @@
+import { DataTableView } from "../../core/charts/data_table_view";
+import { FigureView } from "../../core/charts/figure_view";
+import type { AppLocale } from "../../core/l10n/app_locale";
+import { AnswerReveal } from "../../core/widgets/answer_reveal";
+import { Icon } from "../../core/widgets/icon";
+import "./knowledge.css";
+import { LatexDisplay, LatexText } from "../../core/widgets/latex_text";
+import { Pill } from "../../core/widgets/pill";
+import { SectionLabel } from "../../core/widgets/section_label";
+import type { KnowledgeCard } from "../../data/models/content";
+import type { LocalizedText } from "../../data/models/localized_text";
+import { useL10n } from "../../providers/l10n_providers";
+
+const learnedGreen = "#6be99a";
+const teal = "#31b9c9";
+const muted = "#9db6d2";
+
+/**
+ * One knowledge card as a scrolling page: pills, title, summary, figures,
+ * tables, definition, formulas, key points, worked examples, pitfalls and a
+ * tip, each only when the card has it, always in that order.
+ */
+function CardBody({
+  card,
+  locale,
+  learned,
+  sectionTitle,
+}: {
+  card: KnowledgeCard;
+  locale: AppLocale;
+  learned: boolean;
+  /** The title of the part's section named by the card, if the part has one. */
+  sectionTitle: LocalizedText | undefined;
+}) {
+  const l10n = useL10n();
+  const section = `${card.section} · ${sectionTitle?.resolve(locale) ?? ""}`;
+  const formulaNote = card.formulaNote?.resolve(locale);
+  return (
+    <article className="card-body" aria-label={card.title.resolve(locale)}>
+      <div className="card-body-pills">
+        <Pill text={section} color={teal} icon="menu_book" />
+        <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
+        {learned ? <Pill text={l10n.markedAsLearned} color={learnedGreen} icon="check" /> : null}
+      </div>
+      <h1 className="card-body-title t-headlineLarge">{card.title.resolve(locale)}</h1>
+      <SummaryCallout text={card.summary.resolve(locale)} />
+
+      {card.figures.map((figure, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: figures are fixed for the card
+        <div key={`f${i}`} className="card-body-block">
+          <FigureView spec={figure} locale={locale} />
+        </div>
+      ))}
+      {card.tables.map((table, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tables are fixed for the card
+        <div key={`t${i}`} className="card-body-block">
+          <DataTableView spec={table} locale={locale} />
+        </div>
+      ))}
+
+      {card.definition.any ? (
+        <section className="card-body-section">
+          <SectionLabel text={l10n.definition} />
+          <LatexText
+            text={card.definition.resolve(locale)}
+            className="t-bodyLarge card-body-definition"
+          />
+        </section>
+      ) : null}
+
+      {card.formula !== undefined && card.formula !== "" ? (
+        <div className="card-body-section">
+          <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
+        </div>
+      ) : null}
+      {card.equations.map((equation, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: equations are fixed for the card
+        <div key={`e${i}`} className="card-body-block">
+          <FormulaCard
+            tex={equation.latex}
+            note={equation.note?.resolve(locale)}
+            heading={l10n.coreFormula}
+          />
+        </div>
+      ))}
+
+      {card.keyPoints.length > 0 ? (
+        <section className="card-body-block">
+          <SectionLabel text={l10n.keyPoints} />
+          <ul className="card-body-key-points">
+            {card.keyPoints.map((point, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
+              <KeyPoint key={i} text={point.resolve(locale)} />
+            ))}
+          </ul>
+        </section>
+      ) : null}
+
+      {card.examples.length > 0 ? (
+        <section className="card-body-examples">
+          <SectionLabel text={l10n.workedExample} />
+          {card.examples.map((example, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
+            <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
+          ))}
+        </section>
+      ) : null}
+
+      {card.pitfalls.length > 0 ? (
+        <div className="card-body-block">
+          <PitfallCard
+            heading={l10n.commonPitfalls}
+            pitfalls={card.pitfalls.map((p) => p.resolve(locale))}
+          />
+        </div>
+      ) : null}
+
+      {card.tip?.any ? <TipCard text={card.tip.resolve(locale)} /> : null}
+    </article>
+  );
+}
+
+function SummaryCallout({ text }: { text: string }) {
+  return (
+    <div className="card-summary">
+      <LatexText text={text} className="t-bodyLarge card-summary-text" />
+    </div>
+  );
+}
+
+function FormulaCard({
+  tex,
+  note,
+  heading,
+}: {
+  tex: string;
+  note: string | undefined;
+  heading: string;
+}) {
+  return (
+    <section className="formula-card">
+      <div className="formula-card-head">
+        <Icon name="function" size={16} />
+        <span className="t-labelMedium">{heading}</span>
+      </div>
+      <div className="formula-card-tex">
+        <LatexDisplay tex={tex} fontSize={22} />
+      </div>
+      {note ? <LatexText text={note} className="t-bodySmall formula-card-note" /> : null}
+    </section>
+  );
+}
+
+function KeyPoint({ text }: { text: string }) {
+  return (
+    <li className="card-body-key-point">
+      <span className="card-body-dot" aria-hidden="true" />
+      <LatexText text={text} className="t-bodyMedium" as="div" />
+    </li>
+  );
+}
+
+function PitfallCard({ heading, pitfalls }: { heading: string; pitfalls: readonly string[] }) {
+  return (
+    <section className="pitfall-card">
+      <div className="pitfall-card-head">
+        <Icon name="warning" size={16} />
+        <span className="t-labelMedium pitfall-card-heading">{heading}</span>
+      </div>
+      {pitfalls.map((pitfall, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pitfalls are fixed for the card
+        <LatexText key={i} text={`•  ${pitfall}`} className="t-bodySmall pitfall-card-item" />
+      ))}
+    </section>
+  );
+}
+
+function TipCard({ text }: { text: string }) {
+  return (
+    <aside className="tip-card">
+      <Icon name="lightbulb" size={18} className="tip-card-icon" />
+      <LatexText text={text} className="t-bodySmall tip-card-text" as="div" />
+    </aside>
+  );
+}
+
+// The card's own parts, by the names the rest of the app knows them by.
+export {
+  CardBody as _CardBody,
+  FormulaCard as _FormulaCard,
+  KeyPoint as _KeyPoint,
+  PitfallCard as _PitfallCard,
+  SummaryCallout as _SummaryCallout,
+  TipCard as _TipCard,
+};
