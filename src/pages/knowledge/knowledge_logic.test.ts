@@ -11,7 +11,7 @@ import {
   visibleCards,
 } from "./knowledge_logic";
 
-const cards = (n: number, section = (i: number) => (i < 2 ? "A" : "B")) =>
+const cards = (n: number, section: (i: number) => string = (i) => (i < 2 ? "A" : "B")) =>
   Array.from({ length: n }, (_, i) => new KnowledgeCard({ id: `c${i + 1}`, section: section(i) }));
 
 const learned = (...ids: string[]) =>
