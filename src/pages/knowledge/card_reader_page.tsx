@@ -1,6 +1,294 @@
-import { PagePlaceholder } from "../../router/page_placeholder";
+import useEmblaCarousel from "embla-carousel-react";
+import { useAtomValue } from "jotai";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppBackground } from "../../core/widgets/app_background";
+import { ContentError, ContentLoading } from "../../core/widgets/content_status";
+import { EmptyState } from "../../core/widgets/empty_state";
+import { Icon, type IconName } from "../../core/widgets/icon";
+import { preloadTypesetter, TypesetMaths } from "../../core/widgets/latex_text";
+import { showSnackBar } from "../../core/widgets/snack_bar";
+import type { ContentPart } from "../../data/models/content";
+import { resolvedLocaleProvider } from "../../providers/app_providers";
+import { useContent } from "../../providers/content_providers";
+import { useFeedback } from "../../providers/haptics_providers";
+import { useL10n } from "../../providers/l10n_providers";
+import { progressOrEmptyProvider, useProgressActions } from "../../providers/progress_providers";
+import { useAppNavigator } from "../../router/app_navigator";
+import { _CardBody } from "./card_body";
+import "./knowledge.css";
+import { partById, sectionTitleOf, startIndexOf } from "./knowledge_logic";
 
-/** The cards of a part, read one after another from `cardId`. */
+// Cards hold maths on nearly every page: start loading the typesetter with
+// the reader itself.
+void preloadTypesetter().catch(() => undefined);
+
+/**
+ * Embla's scroll speed for the previous and next buttons: its spring then
+ * reaches the page within about 270 ms (1 % of a page width), easing out.
+ */
+const pageDuration = 14;
+
+const reducedMotion = () =>
+  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/**
+ * The cards of one part as swiped pages, from a given card. Each card shown
+ * is recorded seen once per opening; the bottom bar goes back and forth and
+ * marks the current card learned or not.
+ */
 export function CardReaderPage({ partId, cardId }: { partId: string; cardId: string }) {
-  return <PagePlaceholder screen="CardReaderPage" inputs={{ partId, cardId }} />;
+  const l10n = useL10n();
+  const content = useContent();
+  const navigator = useAppNavigator();
+  let body: React.ReactNode = null;
+  if (content.state === "loading") body = <ContentLoading />;
+  else if (content.state === "error") body = <ContentError onRetry={content.retry} />;
+  else {
+    const part = partById(content.data, partId);
+    body =
+      part && part.cards.length > 0 ? (
+        <Reader part={part} cardId={cardId} onClose={navigator.pop} />
+      ) : (
+        <div className="page-not-found">
+          <button
+            type="button"
+            className="round-button tappable"
+            onClick={navigator.pop}
+            aria-label={l10n.back}
+          >
+            <Icon name="close" size={20} />
+          </button>
+          <EmptyState icon="search_off" title={l10n.contentNotFound} />
+        </div>
+      );
+  }
+  return (
+    <AppBackground>
+      <div className="full-page card-reader" data-screen="CardReaderPage" data-part-id={partId}>
+        {body}
+      </div>
+    </AppBackground>
+  );
 }
+
+function Reader({
+  part,
+  cardId,
+  onClose,
+}: {
+  part: ContentPart;
+  cardId: string;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const locale = useAtomValue(resolvedLocaleProvider);
+  const progress = useAtomValue(progressOrEmptyProvider);
+  const feedback = useFeedback();
+  const actions = useProgressActions();
+
+  // The start page is fixed when the reader first has its cards.
+  const [startIndex] = useState(() => startIndexOf(part, cardId));
+  const [current, setCurrent] = useState(startIndex);
+  const [emblaRef, embla] = useEmblaCarousel({
+    startIndex,
+    duration: pageDuration,
+    skipSnaps: false,
+    containScroll: false,
+    // A drag that starts on something that scrolls sideways (a wide
+    // formula, a table, a chip strip) scrolls it instead of turning the page.
+    watchDrag: (_api, event) => !startsOnSideScroller(event.target),
+  });
+
+  // Each card is recorded seen at most once per opening of the reader.
+  const seen = useRef(new Set<string>());
+  const markSeen = useCallback(
+    (id: string) => {
+      if (seen.current.has(id)) return;
+      seen.current.add(id);
+      actions.markCardSeen(id).catch(() => showSnackBar(l10n.learningUpdateFailed));
+    },
+    [actions, l10n],
+  );
+
+  // The start card counts as seen once its first frame is on screen.
+  const cards = part.cards;
+  const startCard = cards[startIndex]!;
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (live) markSeen(startCard.id);
+      }, 0),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [markSeen, startCard]);
+
+  const onSelect = useRef<() => void>(() => undefined);
+  onSelect.current = () => {
+    if (!embla) return;
+    const index = embla.selectedScrollSnap();
+    if (index === current) return;
+    setCurrent(index);
+    const card = cards[index];
+    if (card) markSeen(card.id);
+    feedback.selectionClick();
+  };
+  useEffect(() => {
+    if (!embla) return;
+    const listener = () => onSelect.current();
+    embla.on("select", listener);
+    return () => void embla.off("select", listener);
+  }, [embla]);
+
+  const index = Math.min(Math.max(current, 0), cards.length - 1);
+  const card = cards[index]!;
+  const learned = progress.isCardLearned(card.id);
+
+  const goTo = (target: number) => {
+    if (!embla || target < 0 || target >= cards.length) return;
+    embla.scrollTo(target, reducedMotion());
+  };
+
+  // While a toggle of a card is being written, further presses on it wait
+  // for nothing: a quick double press would otherwise count twice.
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const toggleLearned = async () => {
+    const id = card.id;
+    if (pending.has(id)) return;
+    setPending((p) => new Set(p).add(id));
+    feedback.mediumImpact();
+    try {
+      await actions.setCardLearned(id, !learned);
+    } catch {
+      showSnackBar(l10n.learningUpdateFailed);
+    } finally {
+      setPending((p) => {
+        const next = new Set(p);
+        next.delete(id);
+        return next;
+      });
+    }
+  };
+
+  const isFirst = index === 0;
+  const isLast = index === cards.length - 1;
+  return (
+    <>
+      <header className="reader-top-bar">
+        <button
+          type="button"
+          className="round-button tappable"
+          onClick={onClose}
+          aria-label={l10n.back}
+        >
+          <Icon name="close" size={20} />
+        </button>
+        <p className="reader-title t-labelLarge" aria-live="polite">
+          {l10n.cardPosition(index + 1, cards.length)}
+        </p>
+        <span className="reader-top-bar-balance" aria-hidden="true" />
+      </header>
+      <div className="reader-pager" ref={emblaRef}>
+        <div className="reader-track">
+          {cards.map((c, i) => {
+            const distance = Math.abs(i - index);
+            return (
+              <section
+                key={c.id}
+                className="reader-page"
+                aria-roledescription="slide"
+                aria-label={l10n.cardPosition(i + 1, cards.length)}
+                aria-hidden={i !== index ? true : undefined}
+                inert={i !== index}
+              >
+                {distance <= 2 ? (
+                  <TypesetMaths value={distance <= 1}>
+                    <div className="reader-page-scroll">
+                      <_CardBody
+                        card={c}
+                        locale={locale}
+                        learned={progress.isCardLearned(c.id)}
+                        sectionTitle={sectionTitleOf(part, c.section)}
+                      />
+                    </div>
+                  </TypesetMaths>
+                ) : null}
+              </section>
+            );
+          })}
+        </div>
+      </div>
+      <footer className="reader-bottom-bar">
+        <SquareButton
+          icon="arrow_back"
+          tooltip={l10n.previousCard}
+          onTap={isFirst ? undefined : () => goTo(index - 1)}
+        />
+        {learned ? (
+          <button type="button" className="learned-toggle learned tappable" onClick={toggleLearned}>
+            <Icon name="check_circle" filled size={18} />
+            <span className="t-ellipsis">{l10n.markedAsLearned}</span>
+          </button>
+        ) : (
+          <button type="button" className="learned-toggle tappable" onClick={toggleLearned}>
+            <Icon name="check" size={18} />
+            <span className="t-ellipsis">{l10n.markAsLearned}</span>
+          </button>
+        )}
+        {isLast ? (
+          <SquareButton icon="check" tooltip={l10n.done} primary onTap={onClose} />
+        ) : (
+          <SquareButton
+            icon="arrow_forward"
+            tooltip={l10n.nextCard}
+            primary
+            onTap={() => goTo(index + 1)}
+          />
+        )}
+      </footer>
+    </>
+  );
+}
+
+/** Whether a pointer went down inside something that can scroll sideways. */
+function startsOnSideScroller(target: EventTarget | null): boolean {
+  let node = target instanceof Element ? target : null;
+  while (node) {
+    if (node.hasAttribute("data-scroll-x") && node.scrollWidth > node.clientWidth + 1) return true;
+    if (node.classList.contains("reader-page")) return false;
+    node = node.parentElement;
+  }
+  return false;
+}
+
+function SquareButton({
+  icon,
+  tooltip,
+  onTap,
+  primary = false,
+}: {
+  icon: IconName;
+  tooltip: string;
+  onTap: (() => void) | undefined;
+  primary?: boolean;
+}) {
+  const enabled = onTap !== undefined;
+  return (
+    <button
+      type="button"
+      className={`square-button${primary && enabled ? " primary" : ""}${enabled ? " tappable" : ""}`}
+      aria-label={tooltip}
+      title={tooltip}
+      disabled={!enabled}
+      onClick={onTap}
+    >
+      <Icon name={icon} size={20} />
+    </button>
+  );
+}
+
+// The page's own parts, by the names the rest of the app knows them by.
+export { SquareButton as _SquareButton };

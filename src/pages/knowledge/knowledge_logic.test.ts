@@ -5,7 +5,6 @@ import {
   comingSoonChapter,
   latestAttemptOf,
   padTwo,
-  percentOf,
   startCardOf,
   startIndexOf,
   visibleCards,
@@ -16,21 +15,6 @@ const cards = (n: number, section: (i: number) => string = (i) => (i < 2 ? "A" :
 
 const learned = (...ids: string[]) =>
   new ProgressSnapshot({ cards: new Map(ids.map((id) => [id, { learnedAt: 1, lastSeenAt: 1 }])) });
-
-describe("percentOf", () => {
-  it.each([
-    [23, 40, 58],
-    [1, 8, 13],
-    [1, 200, 1],
-    [1, 250, 0],
-    [2, 3, 67],
-    [5, 5, 100],
-    [0, 5, 0],
-    [0, 0, 0],
-  ])("%i of %i → %i", (count, total, percent) => {
-    expect(percentOf(count, total)).toBe(percent);
-  });
-});
 
 describe("padTwo", () => {
   it.each([

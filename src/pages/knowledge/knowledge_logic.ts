@@ -5,18 +5,6 @@ import type { ContentBundle, ContentPart, KnowledgeCard, QuizSet } from "../../d
 import type { LocalizedText } from "../../data/models/localized_text";
 import type { ProgressSnapshot, QuizAttempt } from "../../data/models/progress";
 
-/**
- * A whole percentage of `count` out of `total`, rounded half away from zero,
- * computed in whole numbers (floating point would round 23 of 40 to 57).
- * Zero for an empty total.
- *
- * @example percentOf(23, 40) // 58
- */
-export function percentOf(count: number, total: number): number {
-  if (!(total > 0)) return 0;
-  return Math.floor((200 * count + total) / (2 * total));
-}
-
 /** A number written with at least two digits, padded with "0" on the left. */
 export function padTwo(n: number): string {
   return String(n).padStart(2, "0");
