@@ -119,13 +119,15 @@ function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unk
       const available = paragraph.clientWidth;
       if (available === width) return;
       width = available;
-      for (const formula of paragraph.querySelectorAll<HTMLElement>(":scope > .latex-inline")) {
-        formula.style.zoom = "";
-        const natural = formula.offsetWidth;
-        if (available > 0 && natural > available) {
-          formula.style.zoom = String(available / natural);
-        }
-      }
+      // Reads first, then writes, so the browser lays the paragraph out once.
+      const formulas = [...paragraph.querySelectorAll<HTMLElement>(":scope > .latex-inline")];
+      const zoomed = formulas.filter((f) => f.style.zoom !== "");
+      for (const formula of zoomed) formula.style.zoom = "";
+      const naturals = formulas.map((f) => f.offsetWidth);
+      formulas.forEach((formula, i) => {
+        const natural = naturals[i]!;
+        if (available > 0 && natural > available) formula.style.zoom = String(available / natural);
+      });
     };
     fitAll();
     if (typeof ResizeObserver === "undefined") return;

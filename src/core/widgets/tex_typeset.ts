@@ -39,6 +39,11 @@ export function typesetTex(tex: string): TypesetResult {
   return result;
 }
 
+/** Forgets every typeset formula (benchmarks measure typesetting from cold). */
+export function clearTypesetMemo(): void {
+  memo.clear();
+}
+
 /**
  * Why KaTeX rejects a TeX source, or null when it typesets; for content
  * checks, which report each rejected formula.

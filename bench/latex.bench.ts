@@ -1,0 +1,91 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { devices } from "@playwright/test";
+import { ContentBundle } from "../src/data/models/content";
+import type { BenchText } from "./latex/main";
+import { launchChromium, median, report, serveDir, viteBuild } from "./lib";
+
+const reps = 25;
+
+/** Every text and formula of a card, as the card body shows them in English. */
+function cardTexts(bundle: ContentBundle, cardId: string): BenchText[] {
+  const card = bundle.allCards.find((c) => c.id === cardId)!;
+  const text = (value: string): BenchText => ({ kind: "text", value });
+  const out: BenchText[] = [text(card.summary.en), text(card.definition.en)];
+  if (card.formula) out.push({ kind: "display", value: card.formula });
+  if (card.formulaNote) out.push(text(card.formulaNote.en));
+  for (const e of card.equations) {
+    out.push({ kind: "display", value: e.latex });
+    if (e.note) out.push(text(e.note.en));
+  }
+  for (const p of card.keyPoints) out.push(text(p.en));
+  for (const e of card.examples) {
+    out.push(text(e.prompt.en), ...e.steps.map((s) => text(s.en)), text(e.answer.en));
+  }
+  for (const p of card.pitfalls) out.push(text(`•  ${p.en}`));
+  if (card.tip) out.push(text(card.tip.en));
+  return out.filter((t) => t.value !== "");
+}
+
+/** The weight of a card's maths: the TeX it holds, in characters. */
+function texWeight(texts: readonly BenchText[]): number {
+  let sum = 0;
+  for (const t of texts) {
+    if (t.kind === "display") sum += t.value.length;
+    else for (const m of t.value.matchAll(/\$([^$]*)\$/g)) sum += m[1]!.length;
+  }
+  return sum;
+}
+
+/**
+ * Typesetting the heaviest card of the sample course in Chromium (phone
+ * profile): its texts through LatexText and its formulas through
+ * LatexDisplay, from a cold memo, against katex.renderToString of the same
+ * strings set into the page; unthrottled and at 4× CPU throttling.
+ */
+export async function run(): Promise<void> {
+  const bundle = ContentBundle.fromJson(
+    JSON.parse(readFileSync(resolve("content/course.json"), "utf8")),
+  );
+  const [cardId, texts] = bundle.allCards
+    .map((c) => [c.id, cardTexts(bundle, c.id)] as const)
+    .sort((a, b) => texWeight(b[1]) - texWeight(a[1]))[0]!;
+
+  const cache = resolve("bench/.cache");
+  viteBuild(`${cache}/latex-dist`, resolve("bench/latex"));
+  const site = await serveDir(`${cache}/latex-dist`);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ ...devices["Pixel 7"] });
+    const page = await context.newPage();
+    await page.goto(`${site.origin}/`);
+    await page.waitForFunction(() => "__latexBench" in window);
+    const cdp = await context.newCDPSession(page);
+    const call = (fn: "ours" | "baseline", n: number) =>
+      page.evaluate(
+        ({ fn, texts, n }) =>
+          (
+            window as unknown as {
+              __latexBench: Record<string, (t: unknown, n: number) => number[]>;
+            }
+          ).__latexBench[fn]!(texts, n),
+        { fn, texts, n },
+      );
+    for (const throttle of [1, 4]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+      await call("ours", 3);
+      await call("baseline", 3);
+      const ours = await call("ours", reps);
+      const katex = await call("baseline", reps);
+      report(
+        `card "${cardId}" (${texts.length} texts, ${texWeight(texts)} TeX characters), ${throttle}× CPU throttling: LatexText/LatexDisplay vs katex.renderToString`,
+        median(ours),
+        median(katex),
+      );
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    site.close();
+  }
+}

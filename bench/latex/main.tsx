@@ -1,0 +1,90 @@
+import katex from "katex";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import "../../src/core/theme/theme.css";
+import { _parse } from "../../src/core/widgets/latex_runs";
+import { LatexDisplay, LatexText, preloadTypesetter } from "../../src/core/widgets/latex_text";
+import { clearTypesetMemo } from "../../src/core/widgets/tex_typeset";
+
+// The page of the typesetting benchmark: lays out one card's texts and
+// formulas, from a cold memo each time, through our components, or as
+// KaTeX's own markup strings set into the page; each run ends with a layout
+// read so the time includes the browser laying the maths out.
+
+export interface BenchText {
+  readonly kind: "text" | "display";
+  readonly value: string;
+}
+
+const options = { throwOnError: false, trust: false, strict: "ignore" as const };
+
+function host(): HTMLDivElement {
+  const div = document.createElement("div");
+  div.style.width = "360px";
+  div.style.fontSize = "16px";
+  document.body.append(div);
+  return div;
+}
+
+function ours(texts: readonly BenchText[], reps: number): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    clearTypesetMemo();
+    const div = host();
+    const root = createRoot(div);
+    const start = performance.now();
+    flushSync(() =>
+      root.render(
+        texts.map((t, j) =>
+          t.kind === "display" ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            <LatexDisplay key={j} tex={t.value} fontSize={22} />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            <LatexText key={j} text={t.value} className="t-bodyLarge" />
+          ),
+        ),
+      ),
+    );
+    void div.offsetHeight;
+    times.push(performance.now() - start);
+    root.unmount();
+    div.remove();
+  }
+  return times;
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]!);
+
+function baseline(texts: readonly BenchText[], reps: number): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    const div = host();
+    const start = performance.now();
+    let html = "";
+    for (const t of texts) {
+      if (t.kind === "display") {
+        html += `<div>${katex.renderToString(`\\displaystyle ${t.value}`, options)}</div>`;
+        continue;
+      }
+      html += "<p>";
+      for (const run of _parse(t.value)) {
+        html +=
+          run.kind === "plain"
+            ? escapeHtml(run.text)
+            : katex.renderToString(`\\displaystyle ${run.text}`, options);
+      }
+      html += "</p>";
+    }
+    div.innerHTML = html;
+    void div.offsetHeight;
+    times.push(performance.now() - start);
+    div.remove();
+  }
+  return times;
+}
+
+void preloadTypesetter().then(() => {
+  (window as unknown as { __latexBench: unknown }).__latexBench = { ours, baseline };
+});
