@@ -111,7 +111,6 @@ function PartCard({
       accent={featured ? "#35d6f0" : undefined}
       gradient={featured ? "linear-gradient(135deg, #0d2446 0%, #071226 100%)" : undefined}
       className={`part-card${featured ? " featured" : ""}`}
-      label={`${l10n.chapterLabel(part.number)}: ${title}`}
     >
       {featured ? <GridPainter cellSize={28} opacity={0.28} className="part-card-grid" /> : null}
       <div className="part-card-row">

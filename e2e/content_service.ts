@@ -1,0 +1,61 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { createServerApp } from "../server/app";
+import { appOrigin, servicePort, testApiKey, testSigningSecret } from "./e2e_env.mjs";
+
+/** The sample course that `npm start` serves, as text. */
+export const course = readFileSync(join(import.meta.dirname, "../content/course.json"), "utf8");
+
+/**
+ * The content service on its own origin (the one the e2e build talks to),
+ * serving a bundle from a scratch directory. Tests start it, stop it and
+ * change the bundle it serves.
+ */
+export class ContentService {
+  readonly dir = mkdtempSync(join(tmpdir(), "orvane-e2e-content-"));
+  #server: Server | null = null;
+
+  constructor(bundle: string = course) {
+    this.serve(bundle);
+  }
+
+  /** Replaces the bundle the service hands out. */
+  serve(bundle: string): void {
+    writeFileSync(join(this.dir, "course.json"), bundle);
+  }
+
+  async start(): Promise<void> {
+    const app = createServerApp({
+      distDir: null,
+      contentService: {
+        bundlePath: join(this.dir, "course.json"),
+        credentials: { apiKey: testApiKey, signingSecret: testSigningSecret },
+        allowedOrigins: [appOrigin],
+        usage: { dataDir: join(this.dir, "data") },
+        log: () => undefined,
+      },
+    });
+    await new Promise<void>((resolve) => {
+      this.#server = serve({ fetch: app.fetch, port: servicePort, hostname: "127.0.0.1" }, () =>
+        resolve(),
+      ) as Server;
+    });
+  }
+
+  async stop(): Promise<void> {
+    const server = this.#server;
+    this.#server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+
+  /** Stops the service and removes its directory. */
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,166 @@
+import type { Page } from "@playwright/test";
+import { ContentService, course } from "./content_service";
+import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
+import {
+  expectNoSeriousA11yViolations,
+  installDeviceProbes,
+  topLayer,
+  vibrations,
+} from "./shell_helpers";
+
+// The knowledge screens on the sample course, served by the content
+// service over HTTP, with real touch input and the learner's data in OPFS.
+
+type CourseCard = { id: string; order: number };
+const firstPart = (JSON.parse(course) as { parts: { id: string; cards: CourseCard[] }[] })
+  .parts[0]!;
+const cardIds = [...firstPart.cards].sort((a, b) => a.order - b.order).map((c) => c.id);
+
+let service: ContentService;
+
+test.beforeEach(async ({ page }) => {
+  service = new ContentService();
+  await service.start();
+  await installDeviceProbes(page);
+});
+
+test.afterEach(async () => {
+  await service.dispose();
+});
+
+/** Drags one finger across the middle of the screen, as a swipe. */
+async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height * 0.45);
+  const [from, to] =
+    direction === "left" ? [width * 0.8, width * 0.15] : [width * 0.15, width * 0.8];
+  const point = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(from + ((to - from) * i) / 8),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The card progress rows: id, seen time and whether learned. */
+async function cardRows(page: Page) {
+  return (await appQuery(
+    page,
+    "SELECT card_id, last_seen_at_ms AS seen, learned_at_ms > 0 AS learned FROM card_progress ORDER BY card_id",
+  )) as { card_id: string; seen: number; learned: number }[];
+}
+
+test("a learner opens a part, swipes through its cards, opens a worked example and marks a card learned", async ({
+  page,
+}) => {
+  await openApp(page, "/knowledge");
+  const learn = topLayer(page);
+  await expect(learn.getByText("Chapter 4")).toBeVisible();
+  await expect(learn.getByText("Later chapters are on the way.")).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await learn.getByRole("button", { name: /^Chapter 1/ }).tap();
+
+  const part = topLayer(page);
+  await expect(part.getByRole("heading", { name: "Chapter 1", level: 1 })).toBeVisible();
+  await expect(part.getByText("Cards learned 0/12")).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await part.getByRole("button", { name: "Start this chapter" }).tap();
+
+  const reader = topLayer(page);
+  await expect(reader.getByText("Card 1 of 12")).toBeVisible();
+  await expect.poll(async () => (await cardRows(page)).map((r) => r.card_id)).toEqual([cardIds[0]]);
+  await expectNoSeriousA11yViolations(page);
+
+  await swipe(page, "left");
+  await expect(reader.getByText("Card 2 of 12")).toBeVisible();
+  await expect.poll(async () => (await cardRows(page)).length).toBe(2);
+  const seenOnce = await cardRows(page);
+  expect(await vibrations(page)).toEqual([8]);
+
+  // Back to the first card: it was seen in this opening already.
+  await swipe(page, "right");
+  await expect(reader.getByText("Card 1 of 12")).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await cardRows(page)).toEqual(seenOnce);
+
+  // The first card's first worked example.
+  const example = reader.locator(".reader-page:not([inert])").locator(".answer-reveal").first();
+  await example.getByRole("button", { name: "Show solution steps" }).tap();
+  await expect(example.locator(".answer-reveal-step").first()).toBeVisible();
+  await expect(example.getByRole("button", { name: "Hide solution steps" })).toBeVisible();
+
+  await reader.getByRole("button", { name: "Mark as learned" }).tap();
+  await expect(reader.getByRole("button", { name: "Marked as learned" })).toBeVisible();
+  expect((await cardRows(page)).find((r) => r.card_id === cardIds[0])?.learned).toBe(1);
+
+  await reader.getByRole("button", { name: "Back" }).tap();
+  await expect(part.getByText("Cards learned 1/12")).toBeVisible();
+  await expect(part.locator(".card-tile-badge.learned")).toHaveCount(1);
+  await part.getByRole("button", { name: "Back" }).tap();
+  await expect(learn.getByText("8%")).toBeVisible();
+
+  // A reload keeps all of it, and opening the reader again records anew.
+  await page.reload();
+  await waitForApp(page);
+  await expect(topLayer(page).getByText("8%")).toBeVisible();
+  await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[1]}`);
+  await expect(topLayer(page).getByText("Card 2 of 12")).toBeVisible();
+  await expect
+    .poll(async () => (await cardRows(page)).find((r) => r.card_id === cardIds[1])!.seen)
+    .toBeGreaterThan(seenOnce.find((r) => r.card_id === cardIds[1])!.seen);
+});
+
+test("the next button turns the page, the last card's button is Done, and Done closes without marking", async ({
+  page,
+}) => {
+  await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds.at(-2)}`);
+  const reader = topLayer(page);
+  await expect(reader.getByText("Card 11 of 12")).toBeVisible();
+  await reader.getByRole("button", { name: "Next card" }).tap();
+  await expect(reader.getByText("Card 12 of 12")).toBeVisible();
+  await reader.getByRole("button", { name: "Done" }).tap();
+  await expect(topLayer(page).getByRole("heading", { name: "Learn", level: 1 })).toBeVisible();
+  expect((await cardRows(page)).every((r) => r.learned === 0)).toBe(true);
+});
+
+test("a quick double press on the learned toggle counts once", async ({ page }) => {
+  await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[0]}`);
+  const toggle = topLayer(page).getByRole("button", { name: "Mark as learned" });
+  await expect(toggle).toBeVisible();
+  await toggle.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(topLayer(page).getByRole("button", { name: "Marked as learned" })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(topLayer(page).getByRole("button", { name: "Marked as learned" })).toBeVisible();
+  expect((await cardRows(page)).find((r) => r.card_id === cardIds[0])?.learned).toBe(1);
+});
+
+test("a card read in English shows its Traditional Chinese texts as soon as the language changes", async ({
+  page,
+}) => {
+  await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[1]}`);
+  const reader = topLayer(page);
+  await expect(
+    reader.getByRole("heading", { name: "Significant figures and scientific notation" }),
+  ).toBeVisible();
+  await page.evaluate(async () => {
+    type Actions = { setLocalePreference(preference: string): Promise<void> };
+    const hook = (
+      window as unknown as {
+        __orvane: { store: unknown; providers: { settingsActions(store: unknown): Actions } };
+      }
+    ).__orvane;
+    await hook.providers.settingsActions(hook.store).setLocalePreference("zhHant");
+  });
+  await expect(reader.getByRole("heading", { name: "有效數字與科學記號" })).toBeVisible();
+  await expect(reader.getByText("第 2 / 12 張")).toBeVisible();
+  await expect(reader.getByRole("button", { name: "標記為已學會" })).toBeVisible();
+});
