@@ -164,3 +164,61 @@ test("a card read in English shows its Traditional Chinese texts as soon as the 
   await expect(reader.getByText("第 2 / 12 張")).toBeVisible();
   await expect(reader.getByRole("button", { name: "標記為已學會" })).toBeVisible();
 });
+
+test("hostile content shows inertly: no script runs, nothing loads, the page stays responsive", async ({
+  page,
+}) => {
+  const bundle = JSON.parse(course) as {
+    parts: { cards: (CourseCard & Record<string, unknown>)[] }[];
+  };
+  const card = bundle.parts[0]!.cards.find((c) => c.id === cardIds[0])!;
+  const hostile = {
+    title: '<img src=x onerror="window.__pwned=1">Title',
+    summary:
+      "<script>window.__pwned=2</script> link $\\href{javascript:window.__pwned=3}{x}$ url $\\url{javascript:alert(1)}$",
+    definition:
+      "image $\\includegraphics{http://127.0.0.1:9/x.png}$ class $\\htmlClass{evil}{x}$ style $\\htmlStyle{background:url(http://127.0.0.1:9/y)}{y}$",
+    formula: "\\def\\loop{\\loop}\\loop",
+    keyPoints: ["$\\def\\a{\\a\\a}\\a$ doubling", '<b onmouseover="alert(2)">bold</b>'],
+    pitfalls: ["$\\rule{99999em}{99999em}$"],
+  };
+  Object.assign(card, hostile);
+  service.serve(JSON.stringify(bundle));
+
+  const problems: string[] = [];
+  page.on("dialog", (dialog) => {
+    problems.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("request", (request) => {
+    if (new URL(request.url()).port === "9") problems.push(`request: ${request.url()}`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      (window as unknown as { __csp: string[] }).__csp ??= [];
+      (window as unknown as { __csp: string[] }).__csp.push(event.violatedDirective);
+    });
+  });
+
+  await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[0]}`);
+  const reader = topLayer(page);
+  const body = reader.locator(".reader-page:not([inert])");
+  await expect(body.getByRole("heading", { name: hostile.title })).toBeVisible();
+  await expect(body.getByText("<script>window.__pwned=2</script>", { exact: false })).toBeVisible();
+  await expect(body.getByText(/doubling/)).toBeVisible();
+  expect(await body.locator("img, script, a, b, .evil").count()).toBe(0);
+  // The looping definition and the huge rule fall back to their sources.
+  await expect(body.getByText("\\def\\loop{\\loop}\\loop")).toBeVisible();
+
+  await reader.getByRole("button", { name: "Next card" }).tap();
+  await expect(reader.getByText("Card 2 of 12")).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(
+    undefined,
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []),
+  ).toEqual([]);
+  expect(problems).toEqual([]);
+});
