@@ -4,6 +4,7 @@ import type { ContentBundle, FigureSpec, TableSpec } from "../src/data/models/co
 import { parseContentDocument, QuestionType } from "../src/data/models/content";
 import { ContentFormatException } from "../src/data/models/content_json";
 import type { LocalizedText } from "../src/data/models/localized_text";
+import { texProblems } from "./tex_checks";
 
 // A checker for content authors: reads a bundle file exactly as the app
 // reads what the content service sends, then prints the rejection with its
@@ -69,7 +70,11 @@ export function checkContentText(text: string): ContentCheckResult {
     if (error instanceof ContentFormatException) return { ok: false, rejection: error.message };
     throw error;
   }
-  return { ok: true, summary: summarize(bundle), warnings: warningsOf(bundle) };
+  const tex = texProblems(JSON.parse(text)).map((p) => ({
+    where: p.path,
+    message: `TeX ${JSON.stringify(p.tex)} does not typeset: ${p.error}`,
+  }));
+  return { ok: true, summary: summarize(bundle), warnings: [...warningsOf(bundle), ...tex] };
 }
 
 /** Counts what the bundle holds. */
