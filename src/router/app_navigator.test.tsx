@@ -50,7 +50,10 @@ function Screen({
   });
   return (
     <div>
-      <button type="button" onClick={() => navigator.push("/privacy")}>
+      <button
+        type="button"
+        onClick={() => navigator.push(entry.pathname === "/privacy" ? "/reference" : "/privacy")}
+      >
         Open {entry.pathname}
       </button>
       <button type="button" onClick={navigator.pop}>
@@ -101,6 +104,21 @@ describe("RouteStackNavigator", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("pushes once for a double tap, and again once that page has been shown", async () => {
+    const t = setup();
+    const open = screen.getByRole("button", { name: "Open /settings" });
+    await act(async () => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
+    expect(t.paths()).toEqual(["/settings", "/privacy"]);
+    await act(() => t.history.back());
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Open /settings" }));
+    });
+    expect(t.paths()).toEqual(["/settings", "/privacy"]);
+  });
+
   it("leaves focus on a control the pushed page focused itself", async () => {
     const t = setup();
     await act(() => t.history.push("/privacy?search"));
@@ -120,7 +138,7 @@ describe("leave guards", () => {
     await act(() => t.history.replace("/reference"));
     expect(t.paths()).toEqual(["/settings", "/privacy"]);
     expect(t.guards.asked.map(([path, r]) => [path, r.action, r.to])).toEqual([
-      ["/privacy", "PUSH", "/privacy"],
+      ["/privacy", "PUSH", "/reference"],
       ["/privacy", "POP", "/settings"],
       ["/privacy", "REPLACE", "/reference"],
     ]);

@@ -193,9 +193,26 @@ export function RouteStackNavigator({
     [history, guards],
   );
 
+  // A push whose page is not on screen yet: taps until it is (a quick
+  // double tap on a tile) push nothing more.
+  const pendingPush = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (pendingPush.current !== null && current.version >= pendingPush.current) {
+      pendingPush.current = null;
+    }
+  });
+
   const navigator = useMemo<AppNavigator>(
     () => ({
-      push: (to) => history.push(to),
+      push: (to) => {
+        if (pendingPush.current !== null) return;
+        const top = stackRef.current.at(-1)!;
+        if (top.pathname + top.search === to) return;
+        const before = history.current().version;
+        history.push(to);
+        const after = history.current().version;
+        if (after !== before) pendingPush.current = after;
+      },
       go: (to) => history.replace(to),
       pop: () => {
         const next = popAction(stackRef.current);

@@ -1,0 +1,112 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { serve } from "@hono/node-server";
+import { devices } from "@playwright/test";
+import { createServerApp } from "../server/app";
+import { launchChromium, median, viteBuild } from "./lib";
+
+const swipes = 10;
+const apiKey = "bench-api-key";
+const signingSecret = "bench-signing-secret";
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.on("error", fail);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Card swipes in the built app at 4× CPU throttling on a phone profile: the
+ * reader on the sample course served by the content service, swiped with
+ * real touch events from card to card; long tasks (over 50 ms) counted by a
+ * PerformanceObserver from the first touch to the last settled page.
+ */
+export async function run(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const cache = resolve("bench/.cache");
+  viteBuild(`${cache}/swipe-dist`, null, {
+    VITE_ORVANE_API_BASE_URL: origin,
+    VITE_ORVANE_API_KEY: apiKey,
+    VITE_ORVANE_SIGNING_SECRET: signingSecret,
+  });
+  const app = createServerApp({
+    distDir: `${cache}/swipe-dist`,
+    contentService: {
+      bundlePath: resolve("content/course.json"),
+      credentials: { apiKey, signingSecret },
+      allowedOrigins: [],
+      usage: { dataDir: mkdtempSync(join(tmpdir(), "orvane-bench-")) },
+      log: () => undefined,
+    },
+  });
+  const server = serve({ fetch: app.fetch, port, hostname: "127.0.0.1" });
+  const course = JSON.parse(readFileSync(resolve("content/course.json"), "utf8")) as {
+    parts: { id: string; cards: { id: string; order: number }[] }[];
+  };
+  const part = course.parts[0]!;
+  const first = [...part.cards].sort((a, b) => a.order - b.order)[0]!;
+
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ ...devices["Pixel 7"] });
+    const page = await context.newPage();
+    await page.goto(`${origin}/knowledge/${part.id}/card/${first.id}`);
+    await page.getByText(`Card 1 of ${part.cards.length}`).waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: "longtask" });
+    });
+
+    await browser.startTracing(page, { path: "/tmp/swipe_trace.json", categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+    const { width, height } = page.viewportSize()!;
+    const y = Math.round(height * 0.45);
+    for (let i = 0; i < swipes; i++) {
+      const point = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: point(width * 0.85),
+      });
+      for (let step = 1; step <= 6; step++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: point(width * (0.85 - (0.7 * step) / 6)),
+        });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      // A fixed wait: polling for the title would itself run in the page.
+      await page.waitForTimeout(1200);
+    }
+    await browser.stopTracing();
+    const title = await page.evaluate(() => document.querySelector(".reader-title")?.textContent);
+    if (title !== `Card ${swipes + 1} of ${part.cards.length}`) {
+      throw new Error(`the swipes did not all turn the page (${title})`);
+    }
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: number[] }).__longTasks,
+    );
+    console.log(
+      `card swipes at 4× CPU throttling (${swipes} swipes): ${tasks.length} long tasks, longest ${
+        tasks.length ? Math.max(...tasks).toFixed(0) : 0
+      } ms${tasks.length ? `, median ${median(tasks).toFixed(0)} ms` : ""}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
