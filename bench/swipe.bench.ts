@@ -72,7 +72,6 @@ export async function run(): Promise<void> {
       }).observe({ type: "longtask" });
     });
 
-    await browser.startTracing(page, { path: "/tmp/swipe_trace.json", categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
     const { width, height } = page.viewportSize()!;
     const y = Math.round(height * 0.45);
     for (let i = 0; i < swipes; i++) {
@@ -91,7 +90,6 @@ export async function run(): Promise<void> {
       // A fixed wait: polling for the title would itself run in the page.
       await page.waitForTimeout(1200);
     }
-    await browser.stopTracing();
     const title = await page.evaluate(() => document.querySelector(".reader-title")?.textContent);
     if (title !== `Card ${swipes + 1} of ${part.cards.length}`) {
       throw new Error(`the swipes did not all turn the page (${title})`);

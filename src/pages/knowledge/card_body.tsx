@@ -1,3 +1,4 @@
+import { type ReactNode, useEffect, useState } from "react";
 import { DataTableView } from "../../core/charts/data_table_view";
 import { FigureView } from "../../core/charts/figure_view";
 import type { AppLocale } from "../../core/l10n/app_locale";
@@ -25,99 +26,136 @@ function CardBody({
   locale,
   learned,
   sectionTitle,
+  staged = false,
 }: {
   card: KnowledgeCard;
   locale: AppLocale;
   learned: boolean;
   /** The title of the part's section named by the card, if the part has one. */
   sectionTitle: LocalizedText | undefined;
+  /**
+   * Builds the sections one task at a time (a page being readied off
+   * screen), so no single task lays out and paints the whole card.
+   */
+  staged?: boolean;
 }) {
   const l10n = useL10n();
   const section = `${card.section} · ${sectionTitle?.resolve(locale) ?? ""}`;
   const formulaNote = card.formulaNote?.resolve(locale);
+  const blocks: ReactNode[] = [
+    <div key="pills" className="card-body-pills">
+      <Pill text={section} color={teal} icon="menu_book" />
+      <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
+      {learned ? <Pill text={l10n.markedAsLearned} color={learnedGreen} icon="check" /> : null}
+    </div>,
+    <h1 key="title" className="card-body-title t-headlineLarge">
+      {card.title.resolve(locale)}
+    </h1>,
+    <SummaryCallout key="summary" text={card.summary.resolve(locale)} />,
+  ];
+  card.figures.forEach((figure, i) => {
+    blocks.push(
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
+      <div key={`figure ${i}`} className="card-body-block">
+        <FigureView spec={figure} locale={locale} />
+      </div>,
+    );
+  });
+  card.tables.forEach((table, i) => {
+    blocks.push(
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
+      <div key={`table ${i}`} className="card-body-block">
+        <DataTableView spec={table} locale={locale} />
+      </div>,
+    );
+  });
+  if (card.definition.any) {
+    blocks.push(
+      <section key="definition" className="card-body-section">
+        <SectionLabel text={l10n.definition} />
+        <LatexText
+          text={card.definition.resolve(locale)}
+          className="t-bodyLarge card-body-definition"
+        />
+      </section>,
+    );
+  }
+  if (card.formula !== undefined && card.formula !== "") {
+    blocks.push(
+      <div key="formula" className="card-body-section">
+        <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
+      </div>,
+    );
+  }
+  card.equations.forEach((equation, i) => {
+    blocks.push(
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
+      <div key={`equation ${i}`} className="card-body-block">
+        <FormulaCard
+          tex={equation.latex}
+          note={equation.note?.resolve(locale)}
+          heading={l10n.coreFormula}
+        />
+      </div>,
+    );
+  });
+  if (card.keyPoints.length > 0) {
+    blocks.push(
+      <section key="key points" className="card-body-block">
+        <SectionLabel text={l10n.keyPoints} />
+        <ul className="card-body-key-points">
+          {card.keyPoints.map((point, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
+            <KeyPoint key={i} text={point.resolve(locale)} />
+          ))}
+        </ul>
+      </section>,
+    );
+  }
+  if (card.examples.length > 0) {
+    blocks.push(
+      <section key="examples" className="card-body-examples">
+        <SectionLabel text={l10n.workedExample} />
+        {card.examples.map((example, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
+          <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
+        ))}
+      </section>,
+    );
+  }
+  if (card.pitfalls.length > 0) {
+    blocks.push(
+      <div key="pitfalls" className="card-body-block">
+        <PitfallCard
+          heading={l10n.commonPitfalls}
+          pitfalls={card.pitfalls.map((p) => p.resolve(locale))}
+        />
+      </div>,
+    );
+  }
+  if (card.tip?.any) blocks.push(<TipCard key="tip" text={card.tip.resolve(locale)} />);
+
+  const count = useStagedCount(blocks.length, staged);
   return (
     <article className="card-body" aria-label={card.title.resolve(locale)}>
-      <div className="card-body-pills">
-        <Pill text={section} color={teal} icon="menu_book" />
-        <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
-        {learned ? <Pill text={l10n.markedAsLearned} color={learnedGreen} icon="check" /> : null}
-      </div>
-      <h1 className="card-body-title t-headlineLarge">{card.title.resolve(locale)}</h1>
-      <SummaryCallout text={card.summary.resolve(locale)} />
-
-      {card.figures.map((figure, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: figures are fixed for the card
-        <div key={`f${i}`} className="card-body-block">
-          <FigureView spec={figure} locale={locale} />
-        </div>
-      ))}
-      {card.tables.map((table, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: tables are fixed for the card
-        <div key={`t${i}`} className="card-body-block">
-          <DataTableView spec={table} locale={locale} />
-        </div>
-      ))}
-
-      {card.definition.any ? (
-        <section className="card-body-section">
-          <SectionLabel text={l10n.definition} />
-          <LatexText
-            text={card.definition.resolve(locale)}
-            className="t-bodyLarge card-body-definition"
-          />
-        </section>
-      ) : null}
-
-      {card.formula !== undefined && card.formula !== "" ? (
-        <div className="card-body-section">
-          <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
-        </div>
-      ) : null}
-      {card.equations.map((equation, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: equations are fixed for the card
-        <div key={`e${i}`} className="card-body-block">
-          <FormulaCard
-            tex={equation.latex}
-            note={equation.note?.resolve(locale)}
-            heading={l10n.coreFormula}
-          />
-        </div>
-      ))}
-
-      {card.keyPoints.length > 0 ? (
-        <section className="card-body-block">
-          <SectionLabel text={l10n.keyPoints} />
-          <ul className="card-body-key-points">
-            {card.keyPoints.map((point, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
-              <KeyPoint key={i} text={point.resolve(locale)} />
-            ))}
-          </ul>
-        </section>
-      ) : null}
-
-      {card.examples.length > 0 ? (
-        <section className="card-body-examples">
-          <SectionLabel text={l10n.workedExample} />
-          {card.examples.map((example, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
-            <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
-          ))}
-        </section>
-      ) : null}
-
-      {card.pitfalls.length > 0 ? (
-        <div className="card-body-block">
-          <PitfallCard
-            heading={l10n.commonPitfalls}
-            pitfalls={card.pitfalls.map((p) => p.resolve(locale))}
-          />
-        </div>
-      ) : null}
-
-      {card.tip?.any ? <TipCard text={card.tip.resolve(locale)} /> : null}
+      {count < blocks.length ? blocks.slice(0, count) : blocks}
     </article>
   );
+}
+
+/**
+ * How many of `total` blocks to build: all of them, or while `staged`, a
+ * few more with each task until all are there. Once all were built (or
+ * staging ends) it stays at `total`.
+ */
+function useStagedCount(total: number, staged: boolean): number {
+  const [count, setCount] = useState(() => (staged ? Math.min(total, 3) : total));
+  useEffect(() => {
+    if (!staged || count >= total) return;
+    const timer = setTimeout(() => setCount((n) => n + 1), 0);
+    return () => clearTimeout(timer);
+  }, [staged, count, total]);
+  return staged ? count : total;
 }
 
 function SummaryCallout({ text }: { text: string }) {

@@ -1,13 +1,15 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useAtomValue } from "jotai";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import type { AppLocale } from "../../core/l10n/app_locale";
 import { AppBackground } from "../../core/widgets/app_background";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { Icon, type IconName } from "../../core/widgets/icon";
 import { preloadTypesetter, TypesetMaths } from "../../core/widgets/latex_text";
 import { showSnackBar } from "../../core/widgets/snack_bar";
-import type { ContentPart } from "../../data/models/content";
+import type { ContentPart, KnowledgeCard } from "../../data/models/content";
+import type { LocalizedText } from "../../data/models/localized_text";
 import { resolvedLocaleProvider } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useFeedback } from "../../providers/haptics_providers";
@@ -89,6 +91,9 @@ function Reader({
   // The start page is fixed when the reader first has its cards.
   const [startIndex] = useState(() => startIndexOf(part, cardId));
   const [current, setCurrent] = useState(startIndex);
+  // The pages built around the shown one follow it as a transition, so
+  // building the page that comes next never holds up the swipe's end.
+  const [around, setAround] = useState(startIndex);
   const [emblaRef, embla] = useEmblaCarousel({
     startIndex,
     duration: pageDuration,
@@ -132,6 +137,7 @@ function Reader({
     const index = embla.selectedScrollSnap();
     if (index === current) return;
     setCurrent(index);
+    startTransition(() => setAround(index));
     const card = cards[index];
     if (card) markSeen(card.id);
     feedback.selectionClick();
@@ -194,29 +200,20 @@ function Reader({
       <div className="reader-pager" ref={emblaRef}>
         <div className="reader-track">
           {cards.map((c, i) => {
-            const distance = Math.abs(i - index);
+            const distance = Math.abs(i - Math.min(Math.max(around, 0), cards.length - 1));
             return (
-              <section
+              <Slide
                 key={c.id}
-                className="reader-page"
-                aria-roledescription="slide"
-                aria-label={l10n.cardPosition(i + 1, cards.length)}
-                aria-hidden={i !== index ? true : undefined}
-                inert={i !== index}
-              >
-                {distance <= 2 ? (
-                  <TypesetMaths value={distance <= 1}>
-                    <div className="reader-page-scroll">
-                      <_CardBody
-                        card={c}
-                        locale={locale}
-                        learned={progress.isCardLearned(c.id)}
-                        sectionTitle={sectionTitleOf(part, c.section)}
-                      />
-                    </div>
-                  </TypesetMaths>
-                ) : null}
-              </section>
+                card={c}
+                locale={locale}
+                learned={progress.isCardLearned(c.id)}
+                sectionTitle={sectionTitleOf(part, c.section)}
+                label={l10n.cardPosition(i + 1, cards.length)}
+                shown={i === index}
+                // Pages next to the shown one are ready to swipe in; the
+                // next ones out wait as text, the rest are not built.
+                depth={distance <= 1 ? "typeset" : distance === 2 ? "text" : "none"}
+              />
             );
           })}
         </div>
@@ -252,6 +249,52 @@ function Reader({
     </>
   );
 }
+
+/**
+ * One page of the pager. Memoised, so turning a page or a progress write
+ * rebuilds only the pages whose inputs changed.
+ */
+const Slide = memo(function Slide({
+  card,
+  locale,
+  learned,
+  sectionTitle,
+  label,
+  shown,
+  depth,
+}: {
+  card: KnowledgeCard;
+  locale: AppLocale;
+  learned: boolean;
+  sectionTitle: LocalizedText | undefined;
+  label: string;
+  shown: boolean;
+  depth: "typeset" | "text" | "none";
+}) {
+  return (
+    <section
+      className="reader-page"
+      aria-roledescription="slide"
+      aria-label={label}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+    >
+      {depth !== "none" ? (
+        <TypesetMaths value={depth === "typeset"}>
+          <div className="reader-page-scroll">
+            <_CardBody
+              card={card}
+              locale={locale}
+              learned={learned}
+              sectionTitle={sectionTitle}
+              staged={!shown}
+            />
+          </div>
+        </TypesetMaths>
+      ) : null}
+    </section>
+  );
+});
 
 /** Whether a pointer went down inside something that can scroll sideways. */
 function startsOnSideScroller(target: EventTarget | null): boolean {
