@@ -1,36 +1,62 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { ContentService } from "./content_service";
 import { expect, openApp, test } from "./fixtures";
+import { topLayer } from "./shell_helpers";
 
-// Phone-size screenshots of the shell, settings and privacy pages in the
-// three languages, for the README. They are made on request only
-// (ORVANE_SCREENSHOTS=1), so ordinary runs leave docs/ untouched.
+// Phone-size screenshots of the screens in the three languages, for the
+// README, on the sample course served by the content service. They are made
+// on request only (ORVANE_SCREENSHOTS=1), so ordinary runs leave docs/
+// untouched.
 const outDir = resolve(import.meta.dirname, "../docs/screenshots");
 
 const languages = [
-  { name: "en", locale: "en-US", settings: "Settings" },
-  { name: "zh_hans", locale: "zh-CN", settings: "设置" },
-  { name: "zh_hant", locale: "zh-TW", settings: "設定" },
+  { name: "en", locale: "en-US", settings: "Settings", learn: "Learn" },
+  { name: "zh_hans", locale: "zh-CN", settings: "设置", learn: "学习" },
+  { name: "zh_hant", locale: "zh-TW", settings: "設定", learn: "學習" },
 ] as const;
+
+let service: ContentService;
+
+test.beforeEach(async () => {
+  service = new ContentService();
+  await service.start();
+});
+
+test.afterEach(async () => {
+  await service.dispose();
+});
 
 for (const language of languages) {
   test.describe(`screenshots (${language.name})`, () => {
     test.skip(process.env.ORVANE_SCREENSHOTS !== "1", "made on request only");
     test.use({ locale: language.locale });
 
-    test(`shell, settings and privacy in ${language.name}`, async ({ page }) => {
+    test(`knowledge, settings and privacy in ${language.name}`, async ({ page }) => {
       mkdirSync(outDir, { recursive: true });
       const shot = async (name: string) => {
         await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(600);
         await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
       };
-      await openApp(page, "/");
-      await expect(page.locator(".route-layer [data-content]")).not.toHaveAttribute(
-        "data-content",
-        "loading",
-      );
-      await shot("shell");
+      await openApp(page, "/knowledge");
+      await expect(
+        topLayer(page).getByRole("heading", { name: language.learn, level: 1 }),
+      ).toBeVisible();
+      await shot("learn");
+      await openApp(page, "/knowledge/measurement");
+      await expect(topLayer(page).locator(".part-hero")).toBeVisible();
+      await shot("part");
+      await openApp(page, "/knowledge/measurement/card/p1-categorical");
+      await expect(
+        topLayer(page).locator(".reader-page:not([inert]) figure").first(),
+      ).toBeVisible();
+      await shot("card_figure");
+      await openApp(page, "/knowledge/p2-kinematics/card/p2-acceleration");
+      const formula = topLayer(page).locator(".reader-page:not([inert]) .formula-card").first();
+      await formula.scrollIntoViewIfNeeded();
+      await expect(formula.locator(".latex-display .katex")).toBeVisible();
+      await shot("card_maths");
       await openApp(page, "/settings");
       await expect(page.getByRole("heading", { name: language.settings, level: 1 })).toBeVisible();
       await shot("settings");
