@@ -222,3 +222,14 @@ test("hostile content shows inertly: no script runs, nothing loads, the page sta
   ).toEqual([]);
   expect(problems).toEqual([]);
 });
+
+test("every figure of a card is announced with its label", async ({ page }) => {
+  await openApp(page, `/knowledge/${firstPart.id}/card/p1-categorical`);
+  const body = topLayer(page).locator(".reader-page:not([inert])");
+  const figures = body.getByRole("img");
+  await expect(figures.first()).toBeVisible();
+  const labels = await figures.evaluateAll((all) => all.map((f) => f.getAttribute("aria-label")));
+  expect(labels.length).toBeGreaterThanOrEqual(3);
+  expect(labels[0]).toContain("Main source of uncertainty named in lab reports");
+  for (const label of labels) expect(label?.trim()).toBeTruthy();
+});

@@ -42,31 +42,40 @@ export function CardReaderPage({ partId, cardId }: { partId: string; cardId: str
   const l10n = useL10n();
   const content = useContent();
   const navigator = useAppNavigator();
-  let body: React.ReactNode = null;
-  if (content.state === "loading") body = <ContentLoading />;
-  else if (content.state === "error") body = <ContentError onRetry={content.retry} />;
-  else {
-    const part = partById(content.data, partId);
-    body =
-      part && part.cards.length > 0 ? (
-        <Reader part={part} cardId={cardId} onClose={navigator.pop} />
-      ) : (
-        <div className="page-not-found">
-          <button
-            type="button"
-            className="round-button tappable"
-            onClick={navigator.pop}
-            aria-label={l10n.back}
-          >
-            <Icon name="close" size={20} />
-          </button>
+  const closeButton = (
+    <button
+      type="button"
+      className="round-button tappable"
+      onClick={navigator.pop}
+      aria-label={l10n.back}
+    >
+      <Icon name="close" size={20} />
+    </button>
+  );
+  const part = content.state === "data" ? partById(content.data, partId) : undefined;
+  let body: React.ReactNode;
+  if (part && part.cards.length > 0) {
+    body = <Reader part={part} cardId={cardId} onClose={navigator.pop} />;
+  } else {
+    body = (
+      <div className="page-not-found" data-content={content.state}>
+        {closeButton}
+        {content.state === "loading" ? <ContentLoading /> : null}
+        {content.state === "error" ? <ContentError onRetry={content.retry} /> : null}
+        {content.state === "data" ? (
           <EmptyState icon="search_off" title={l10n.contentNotFound} />
-        </div>
-      );
+        ) : null}
+      </div>
+    );
   }
   return (
     <AppBackground>
-      <div className="full-page card-reader" data-screen="CardReaderPage" data-part-id={partId}>
+      <div
+        className="full-page card-reader"
+        data-screen="CardReaderPage"
+        data-part-id={partId}
+        data-card-id={cardId}
+      >
         {body}
       </div>
     </AppBackground>

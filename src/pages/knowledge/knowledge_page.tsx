@@ -31,22 +31,21 @@ export function KnowledgePage() {
   const progress = useAtomValue(progressOrEmptyProvider);
   const navigator = useAppNavigator();
 
-  if (content.state === "loading")
+  if (content.state !== "data") {
     return (
-      <TabState>
-        <ContentLoading />
-      </TabState>
+      <div className="tab-page" data-screen="KnowledgePage" data-content={content.state}>
+        {content.state === "loading" ? (
+          <ContentLoading />
+        ) : (
+          <ContentError onRetry={content.retry} />
+        )}
+      </div>
     );
-  if (content.state === "error")
-    return (
-      <TabState>
-        <ContentError onRetry={content.retry} />
-      </TabState>
-    );
+  }
   const bundle = content.data;
   const nextChapter = comingSoonChapter(bundle);
   return (
-    <div className="knowledge-page tab-scroll" data-screen="KnowledgePage">
+    <div className="knowledge-page tab-scroll" data-screen="KnowledgePage" data-content="data">
       <TabHeader
         title={l10n.knowledgeTitle}
         subtitle={l10n.knowledgeSubtitle}
@@ -67,14 +66,6 @@ export function KnowledgePage() {
           <ComingSoonCard title={l10n.chapterLabel(nextChapter)} message={l10n.laterChapters} />
         ) : null}
       </div>
-    </div>
-  );
-}
-
-function TabState({ children }: { children: React.ReactNode }) {
-  return (
-    <div className="tab-page" data-screen="KnowledgePage">
-      {children}
     </div>
   );
 }

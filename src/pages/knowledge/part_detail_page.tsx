@@ -39,8 +39,16 @@ export function PartDetailPage({ partId }: { partId: string }) {
   return (
     <AppBackground grid gridOpacity={0.12}>
       <div className="full-page" data-screen="PartDetailPage" data-part-id={partId}>
-        {content.state === "loading" ? <ContentLoading /> : null}
-        {content.state === "error" ? <ContentError onRetry={content.retry} /> : null}
+        {content.state !== "data" ? (
+          <div className="page-not-found" data-content={content.state}>
+            <BackButton onBack={navigator.pop} />
+            {content.state === "loading" ? (
+              <ContentLoading />
+            ) : (
+              <ContentError onRetry={content.retry} />
+            )}
+          </div>
+        ) : null}
         {content.state === "data" ? (
           <PartDetail part={partById(content.data, partId)} onBack={navigator.pop} />
         ) : null}
