@@ -17,10 +17,16 @@ async function serveSiteLocally(page: Page, origin = site): Promise<void> {
     } catch (error) {
       // A request the page dropped meanwhile (it navigated on, or the test
       // ended while a page's code was still loading) needs no answer.
-      if (!/disposed|has been closed/.test(String(error))) throw error;
+      if (!/disposed|has been closed|Test ended/.test(String(error))) throw error;
     }
   });
 }
+
+// A page's code may still be loading through the route when a test ends:
+// stop routing first, so that request is dropped rather than failed.
+test.afterEach(async ({ context }) => {
+  await context.unrouteAll({ behavior: "ignoreErrors" });
+});
 
 /** A stand-in for the Launch Handler API: `window.__launch(url)` delivers a link. */
 async function installLaunchQueue(page: Page): Promise<void> {
