@@ -104,36 +104,44 @@ function MathParagraph({
   );
 }
 
+// One observer fits every paragraph that holds maths. The browser reports
+// all paragraphs whose width changed in one call, after layout and before
+// paint, so they are fitted together: every zoom is cleared, then every
+// width read, then every zoom set, which lays the page out twice however
+// many formulas it holds.
+let fitter: ResizeObserver | null = null;
+
+function fitParagraphs(entries: readonly ResizeObserverEntry[]): void {
+  const paragraphs = entries.map((entry) => ({
+    available: entry.contentRect.width,
+    formulas: [...entry.target.querySelectorAll<HTMLElement>(":scope > .latex-inline")],
+  }));
+  for (const { formulas } of paragraphs) {
+    for (const formula of formulas) if (formula.style.zoom !== "") formula.style.zoom = "";
+  }
+  const naturals = paragraphs.map(({ formulas }) => formulas.map((f) => f.offsetWidth));
+  paragraphs.forEach(({ available, formulas }, i) => {
+    formulas.forEach((formula, j) => {
+      const natural = naturals[i]![j]!;
+      if (available > 0 && natural > available) formula.style.zoom = String(available / natural);
+    });
+  });
+}
+
 /**
- * Scales each formula of a paragraph down to the paragraph's width, again
- * whenever that width changes. `zoom` shrinks the formula's layout box as
- * well as its drawing, so the line keeps its flow.
+ * Scales each formula of a paragraph down to the paragraph's width (never
+ * up), again whenever that width or the runs change. `zoom` shrinks the
+ * formula's layout box as well as its drawing, so the line keeps its flow.
  */
 function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unknown) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: fit again when the runs change
   useLayoutEffect(() => {
     const paragraph = ref.current;
-    if (!paragraph) return;
-    let width = -1;
-    const fitAll = () => {
-      const available = paragraph.clientWidth;
-      if (available === width) return;
-      width = available;
-      // Reads first, then writes, so the browser lays the paragraph out once.
-      const formulas = [...paragraph.querySelectorAll<HTMLElement>(":scope > .latex-inline")];
-      const zoomed = formulas.filter((f) => f.style.zoom !== "");
-      for (const formula of zoomed) formula.style.zoom = "";
-      const naturals = formulas.map((f) => f.offsetWidth);
-      formulas.forEach((formula, i) => {
-        const natural = naturals[i]!;
-        if (available > 0 && natural > available) formula.style.zoom = String(available / natural);
-      });
-    };
-    fitAll();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitAll);
-    observer.observe(paragraph);
-    return () => observer.disconnect();
+    if (!paragraph || typeof ResizeObserver === "undefined") return;
+    fitter ??= new ResizeObserver(fitParagraphs);
+    // Observing (again) always brings one report, so new runs are fitted too.
+    fitter.observe(paragraph);
+    return () => fitter?.unobserve(paragraph);
   }, [ref, runs]);
 }
 
