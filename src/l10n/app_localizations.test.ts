@@ -70,3 +70,61 @@ describe("interface string sets", () => {
     for (const set of Object.values(sets)) expect(set.appTitle).toBe("Orvane");
   });
 });
+
+describe("texts with numbers", () => {
+  const en = AppLocalizationsEn;
+  const hans = AppLocalizationsZhCn;
+  const hant = AppLocalizationsZhTw;
+  it.each([
+    ["chapter 3", (s: typeof en) => s.chapterLabel(3), "Chapter 3", "第 3 章", "第 3 章"],
+    ["chapter 0", (s: typeof en) => s.chapterLabel(0), "Chapter 0", "第 0 章", "第 0 章"],
+    ["1 card, no plural", (s: typeof en) => s.cardCount(1), "1 cards", "1 张知识卡", "1 張知識卡"],
+    ["questions", (s: typeof en) => s.questionCount(24), "24 questions", "24 题", "24 題"],
+    [
+      "card position",
+      (s: typeof en) => s.cardPosition(3, 5),
+      "Card 3 of 5",
+      "第 3 / 5 张",
+      "第 3 / 5 張",
+    ],
+    ["reading time", (s: typeof en) => s.aboutMinutes(6), "About 6 min", "约 6 分钟", "約 6 分鐘"],
+    ["minutes", (s: typeof en) => s.readingMinutes(4), "4 min", "4 分钟", "4 分鐘"],
+    [
+      "cards learned",
+      (s: typeof en) => s.cardsLearned(2, 12),
+      "Cards learned 2/12",
+      "已学会知识卡 2/12",
+      "已學會知識卡 2/12",
+    ],
+    [
+      "answered",
+      (s: typeof en) => s.questionsAnswered(0, 24),
+      "Questions answered 0/24",
+      "已作答题目 0/24",
+      "已作答題目 0/24",
+    ],
+    [
+      "last score",
+      (s: typeof en) => s.lastScore(3, 5),
+      "Last score 3/5",
+      "上次成绩 3/5",
+      "上次成績 3/5",
+    ],
+    [
+      "multiple choice",
+      (s: typeof en) => s.multipleChoiceCount(4),
+      "4 multiple choice",
+      "4 题选择",
+      "4 題選擇",
+    ],
+    [
+      "free response",
+      (s: typeof en) => s.freeResponseCount(2),
+      "2 free response",
+      "2 题非选",
+      "2 題非選",
+    ],
+  ])("%s", (_name, text, english, simplified, traditional) => {
+    expect([text(en), text(hans), text(hant)]).toEqual([english, simplified, traditional]);
+  });
+});
