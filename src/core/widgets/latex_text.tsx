@@ -9,22 +9,34 @@ type Typesetter = typeof import("./tex_typeset");
 // KaTeX, its style sheet and its fonts come with the first screen that shows
 // maths, never before the first frame.
 let typesetter: Typesetter | null = null;
-let loading: Promise<Typesetter> | null = null;
+let loading: Promise<Typesetter | null> | null = null;
 
-/** Starts loading the typesetter (a screen that will show maths can call it early). */
-export function preloadTypesetter(): Promise<Typesetter> {
+/** What stands in while the typesetter cannot be loaded: every formula shows its source. */
+const noTypesetter: Pick<Typesetter, "typesetTex"> = { typesetTex: () => null };
+
+/**
+ * Starts loading the typesetter (a screen that will show maths can call it
+ * early). Resolves to null when its code cannot be fetched (offline, before
+ * it was ever cached): texts then show their TeX sources for the rest of
+ * the run, rather than suspend again on every render.
+ */
+export function preloadTypesetter(): Promise<Typesetter | null> {
   loading ??= Promise.all([import("./tex_typeset"), import("katex/dist/katex.min.css")]).then(
     ([module]) => {
       typesetter = module;
       return module;
     },
+    () => null,
   );
   return loading;
 }
 
-/** The typesetter, suspending the caller the first time until it has loaded. */
-function useTypesetter(): Typesetter {
-  return typesetter ?? use(preloadTypesetter());
+/**
+ * The typesetter, suspending the caller the first time until it has loaded;
+ * one that shows every formula's source when it could not be loaded.
+ */
+function useTypesetter(): Pick<Typesetter, "typesetTex"> {
+  return typesetter ?? use(preloadTypesetter()) ?? noTypesetter;
 }
 
 const TypesetContext = createContext(true);
