@@ -7,7 +7,11 @@ import { launchChromium, median, report, serveDir, viteBuild } from "./lib";
 
 const reps = 25;
 
-/** Every text and formula of a card, as the card body shows them in English. */
+/**
+ * Every text and formula of a card as the card body shows them in English
+ * when it opens: worked examples show their prompts, their steps and
+ * answers stay folded away until the learner opens them.
+ */
 function cardTexts(bundle: ContentBundle, cardId: string): BenchText[] {
   const card = bundle.allCards.find((c) => c.id === cardId)!;
   const text = (value: string): BenchText => ({ kind: "text", value });
@@ -20,7 +24,7 @@ function cardTexts(bundle: ContentBundle, cardId: string): BenchText[] {
   }
   for (const p of card.keyPoints) out.push(text(p.en));
   for (const e of card.examples) {
-    out.push(text(e.prompt.en), ...e.steps.map((s) => text(s.en)), text(e.answer.en));
+    out.push(text(e.prompt.en));
   }
   for (const p of card.pitfalls) out.push(text(`•  ${p.en}`));
   if (card.tip) out.push(text(card.tip.en));
