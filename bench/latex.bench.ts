@@ -5,7 +5,7 @@ import { ContentBundle } from "../src/data/models/content";
 import type { BenchText } from "./latex/main";
 import { launchChromium, median, report, serveDir, viteBuild } from "./lib";
 
-const reps = 25;
+const reps = 61;
 
 /**
  * Every text and formula of a card as the card body shows them in English
@@ -77,8 +77,8 @@ export async function run(): Promise<void> {
       );
     for (const throttle of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-      await call("ours", 3);
-      await call("baseline", 3);
+      await call("ours", 6);
+      await call("baseline", 6);
       const ours = await call("ours", reps);
       const katex = await call("baseline", reps);
       report(
