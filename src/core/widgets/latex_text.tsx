@@ -124,20 +124,47 @@ function MathParagraph({
 let fitter: ResizeObserver | null = null;
 
 function fitParagraphs(entries: readonly ResizeObserverEntry[]): void {
-  const paragraphs = entries.map((entry) => ({
-    available: entry.contentRect.width,
-    formulas: [...entry.target.querySelectorAll<HTMLElement>(":scope > .latex-inline")],
-  }));
+  const displays = entries.filter((entry) => entry.target.classList.contains("latex-display"));
+  const paragraphs = entries
+    .filter((entry) => !entry.target.classList.contains("latex-display"))
+    .map((entry) => ({
+      available: entry.contentRect.width,
+      formulas: [...entry.target.querySelectorAll<HTMLElement>(":scope > .latex-inline")],
+    }));
   for (const { formulas } of paragraphs) {
     for (const formula of formulas) if (formula.style.zoom !== "") formula.style.zoom = "";
   }
   const naturals = paragraphs.map(({ formulas }) => formulas.map((f) => f.offsetWidth));
+  const overflowing = displays.map(
+    (entry) =>
+      ((entry.target.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0) >
+      entry.contentRect.width + 0.5,
+  );
   paragraphs.forEach(({ available, formulas }, i) => {
     formulas.forEach((formula, j) => {
       const natural = naturals[i]![j]!;
       if (available > 0 && natural > available) formula.style.zoom = String(available / natural);
     });
   });
+  // A display formula scrolls only when it is wider than its box: a box
+  // that could scroll is a layer of its own, and every one that need not
+  // costs each frame of a swipe.
+  displays.forEach((entry, i) => {
+    entry.target.classList.toggle("scrolls", overflowing[i]!);
+  });
+}
+
+/** Keeps `element` fitted by the one observer while it is mounted (and again when `key` changes). */
+function useFitted(ref: { readonly current: HTMLElement | null }, key: unknown) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fit again when the key changes
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    fitter ??= new ResizeObserver(fitParagraphs);
+    // Observing (again) always brings one report, so new content is fitted too.
+    fitter.observe(element);
+    return () => fitter?.unobserve(element);
+  }, [ref, key]);
 }
 
 /**
@@ -146,15 +173,7 @@ function fitParagraphs(entries: readonly ResizeObserverEntry[]): void {
  * formula's layout box as well as its drawing, so the line keeps its flow.
  */
 function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unknown) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fit again when the runs change
-  useLayoutEffect(() => {
-    const paragraph = ref.current;
-    if (!paragraph || typeof ResizeObserver === "undefined") return;
-    fitter ??= new ResizeObserver(fitParagraphs);
-    // Observing (again) always brings one report, so new runs are fitted too.
-    fitter.observe(paragraph);
-    return () => fitter?.unobserve(paragraph);
-  }, [ref, runs]);
+  useFitted(ref, runs);
 }
 
 /**
@@ -177,9 +196,16 @@ function DisplayFormula({ tex, fontSize }: { tex: string; fontSize: number }) {
 function TypesetDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
   const { typesetTex } = useTypesetter();
   const html = typesetTex(tex);
+  const ref = useRef<HTMLDivElement>(null);
+  useFitted(ref, html);
   if (html === null) return <DisplaySource tex={tex} fontSize={fontSize} />;
   return (
-    <div className="latex-display" data-scroll-x="" style={{ fontSize, lineHeight: 1.15 }}>
+    <div
+      ref={ref}
+      className="latex-display"
+      data-scroll-x=""
+      style={{ fontSize, lineHeight: 1.15 }}
+    >
       <div
         className="latex-display-formula"
         // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX's escaped, untrusted-command output
