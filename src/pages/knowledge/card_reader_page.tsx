@@ -167,24 +167,20 @@ function Reader({
     embla.scrollTo(target, reducedMotion());
   };
 
-  // While a toggle of a card is being written, further presses on it wait
-  // for nothing: a quick double press would otherwise count twice.
-  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  // While a card's toggle is being written, further presses on that card
+  // are ignored: a quick double press would otherwise count twice.
+  const pending = useRef(new Set<string>());
   const toggleLearned = async () => {
     const id = card.id;
-    if (pending.has(id)) return;
-    setPending((p) => new Set(p).add(id));
+    if (pending.current.has(id)) return;
+    pending.current.add(id);
     feedback.mediumImpact();
     try {
       await actions.setCardLearned(id, !learned);
     } catch {
       showSnackBar(l10n.learningUpdateFailed);
     } finally {
-      setPending((p) => {
-        const next = new Set(p);
-        next.delete(id);
-        return next;
-      });
+      pending.current.delete(id);
     }
   };
 
