@@ -100,8 +100,9 @@ function Reader({
   // The start page is fixed when the reader first has its cards.
   const [startIndex] = useState(() => startIndexOf(part, cardId));
   const [current, setCurrent] = useState(startIndex);
-  // The pages built around the shown one follow it as a transition, so
-  // building the page that comes next never holds up the swipe's end.
+  // The pages built around the shown one follow it once the swipe has
+  // settled, as a transition, so building the page that comes next never
+  // competes with the swipe's own frames.
   const [around, setAround] = useState(startIndex);
   const [emblaRef, embla] = useEmblaCarousel({
     startIndex,
@@ -146,7 +147,6 @@ function Reader({
     const index = embla.selectedScrollSnap();
     if (index === current) return;
     setCurrent(index);
-    startTransition(() => setAround(index));
     const card = cards[index];
     if (card) markSeen(card.id);
     feedback.selectionClick();
@@ -154,8 +154,13 @@ function Reader({
   useEffect(() => {
     if (!embla) return;
     const listener = () => onSelect.current();
+    const settled = () => startTransition(() => setAround(embla.selectedScrollSnap()));
     embla.on("select", listener);
-    return () => void embla.off("select", listener);
+    embla.on("settle", settled);
+    return () => {
+      embla.off("select", listener);
+      embla.off("settle", settled);
+    };
   }, [embla]);
 
   const index = Math.min(Math.max(current, 0), cards.length - 1);
