@@ -131,6 +131,11 @@ describe("content check", () => {
       },
       'part "p1" quiz "q1" question "": question has no id',
     ],
+    [
+      "a quiz id like a practice set's",
+      { quizzes: [{ id: "session-new", title: "Q", questions: [] }] },
+      'part "p1" quiz "session-new": quiz id starts with "session", as the practice sets made for a run do',
+    ],
   ])("warns about %s", (_name, overrides, warning) => {
     expect(warningsFor(course(overrides))).toContain(warning);
   });

@@ -113,7 +113,8 @@ export function summarize(bundle: ContentBundle): ContentSummary {
  * The warnings an author needs: texts empty in some locale (or, where a
  * text is needed, in all), duplicate and empty ids, a card's `section`
  * naming no section of its part, a multiple-choice `answerIndex` missing or
- * outside its options, and whatever the figure checks report.
+ * outside its options, a quiz id that a practice set made for a run could
+ * take ("session…"), and whatever the figure checks report.
  */
 export function warningsOf(bundle: ContentBundle): ContentWarning[] {
   const warnings: ContentWarning[] = [];
@@ -212,6 +213,9 @@ export function warningsOf(bundle: ContentBundle): ContentWarning[] {
     for (const quiz of part.quizzes) {
       const q = `${p} quiz ${JSON.stringify(quiz.id)}`;
       quizIds(q, quiz.id);
+      if (quiz.id.startsWith("session")) {
+        warn(q, 'quiz id starts with "session", as the practice sets made for a run do');
+      }
       text(`${q} title`, quiz.title, true);
       text(`${q} description`, quiz.description);
       for (const question of quiz.questions) {
