@@ -63,6 +63,8 @@ export interface Canvas2D extends Canvas2DStyle {
   measureText(text: string): { readonly width: number };
 
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
+  /** A sweep of colours around (x, y), starting at `startAngle` (0 is 3 o'clock) and turning clockwise. */
+  createConicGradient(startAngle: number, x: number, y: number): CanvasGradient;
   createRadialGradient(
     x0: number,
     y0: number,

@@ -326,6 +326,10 @@ export class RecordingCanvas implements Canvas2D {
     this.calls++;
     return new RecordedGradient();
   }
+  createConicGradient(): CanvasGradient {
+    this.calls++;
+    return new RecordedGradient();
+  }
 
   private record(
     type: "fill" | "stroke",
