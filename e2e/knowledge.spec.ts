@@ -105,10 +105,18 @@ test("a learner opens a part, swipes through its cards, opens a worked example a
   await part.getByRole("button", { name: "Back" }).tap();
   await expect(learn.getByText("8%")).toBeVisible();
 
+  // The home tab follows: the hero's ring and percentage, and the part tile.
+  await topLayer(page).getByRole("navigation").getByRole("button", { name: "Progress" }).tap();
+  const home = topLayer(page).locator('[data-screen="ProgressPage"]');
+  await expect(home.locator(".hero-card").getByText("1/12")).toBeVisible();
+  await expect(home.locator(".hero-percent")).toHaveText("8%");
+  await expect(home.getByText(/^Cards learned 1\/12 · Questions answered 0\/24$/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
   // A reload keeps all of it, and opening the reader again records anew.
   await page.reload();
   await waitForApp(page);
-  await expect(topLayer(page).getByText("8%")).toBeVisible();
+  await expect(topLayer(page).locator(".hero-percent")).toHaveText("8%");
   await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[1]}`);
   await expect(topLayer(page).getByText("Card 2 of 12")).toBeVisible();
   await expect

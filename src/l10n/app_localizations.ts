@@ -102,6 +102,20 @@ export interface AppLocalizations {
   readonly hideSolutionSteps: string;
   readonly answer: string;
   readonly learningUpdateFailed: string;
+
+  // Home tab
+  readonly homeSubtitle: string;
+  readonly somethingWentWrong: string;
+  readonly learningStreak: string;
+  readonly accuracy: string;
+  readonly questionsAnsweredLabel: string;
+  readonly studyTime: string;
+  readonly thisWeek: string;
+  readonly chapterProgress: string;
+  readonly viewAll: string;
+  readonly continuePracticing: string;
+  readonly continueReading: string;
+  readonly cardsLearnedLabel: string;
 }
 
 /** Whether a string set exists for `tag`: its canonical language is "en" or "zh". */

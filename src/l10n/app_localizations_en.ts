@@ -93,4 +93,18 @@ export const AppLocalizationsEn: AppLocalizations = {
   hideSolutionSteps: "Hide solution steps",
   answer: "Answer",
   learningUpdateFailed: "Couldn’t save your progress. Try again.",
+
+  // Home tab
+  homeSubtitle: "Let’s make one idea clearer today",
+  somethingWentWrong: "Something went wrong. Please try again.",
+  learningStreak: "Learning streak",
+  accuracy: "Accuracy",
+  questionsAnsweredLabel: "Questions answered",
+  studyTime: "Study time",
+  thisWeek: "This week",
+  chapterProgress: "Chapter progress",
+  viewAll: "View all",
+  continuePracticing: "Continue practicing",
+  continueReading: "Continue reading",
+  cardsLearnedLabel: "Cards learned",
 };

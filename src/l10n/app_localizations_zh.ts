@@ -89,6 +89,20 @@ export const AppLocalizationsZh: AppLocalizations = {
   hideSolutionSteps: "收起解題步驟",
   answer: "答案",
   learningUpdateFailed: "無法儲存學習進度，請再試一次。",
+
+  // Home tab
+  homeSubtitle: "今天也來釐清一個概念吧",
+  somethingWentWrong: "出了點問題，請再試一次。",
+  learningStreak: "連續學習",
+  accuracy: "正確率",
+  questionsAnsweredLabel: "已作答題目",
+  studyTime: "學習時間",
+  thisWeek: "本週活動",
+  chapterProgress: "章進度",
+  viewAll: "查看全部",
+  continuePracticing: "繼續練習",
+  continueReading: "繼續閱讀",
+  cardsLearnedLabel: "已學會知識卡",
 };
 
 /** Chinese for Taiwan: the Traditional set. */
@@ -186,4 +200,18 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   hideSolutionSteps: "收起解题步骤",
   answer: "答案",
   learningUpdateFailed: "无法保存学习进度，请再试一次。",
+
+  // Home tab
+  homeSubtitle: "今天也来厘清一个概念吧",
+  somethingWentWrong: "出了点问题，请再试一次。",
+  learningStreak: "连续学习",
+  accuracy: "正确率",
+  questionsAnsweredLabel: "已作答题目",
+  studyTime: "学习时间",
+  thisWeek: "本周活动",
+  chapterProgress: "章进度",
+  viewAll: "查看全部",
+  continuePracticing: "继续练习",
+  continueReading: "继续阅读",
+  cardsLearnedLabel: "已学会知识卡",
 };

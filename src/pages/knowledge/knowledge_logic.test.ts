@@ -4,7 +4,6 @@ import { ProgressSnapshot, type QuizAttempt } from "../../data/models/progress";
 import {
   comingSoonChapter,
   latestAttemptOf,
-  padTwo,
   startCardOf,
   startIndexOf,
   visibleCards,
@@ -15,15 +14,6 @@ const cards = (n: number, section: (i: number) => string = (i) => (i < 2 ? "A" :
 
 const learned = (...ids: string[]) =>
   new ProgressSnapshot({ cards: new Map(ids.map((id) => [id, { learnedAt: 1, lastSeenAt: 1 }])) });
-
-describe("padTwo", () => {
-  it.each([
-    [3, "03"],
-    [12, "12"],
-    [0, "00"],
-    [123, "123"],
-  ])("%i → %s", (n, text) => expect(padTwo(n)).toBe(text));
-});
 
 describe("startCardOf", () => {
   const part = new ContentPart({ id: "p", cards: cards(5) });

@@ -5,11 +5,6 @@ import type { ContentBundle, ContentPart, KnowledgeCard, QuizSet } from "../../d
 import type { LocalizedText } from "../../data/models/localized_text";
 import type { ProgressSnapshot, QuizAttempt } from "../../data/models/progress";
 
-/** A number written with at least two digits, padded with "0" on the left. */
-export function padTwo(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 /**
  * The card "Start this chapter" opens: the part's first card, in the
  * part's order, that is not learned; the first card when all are; none for

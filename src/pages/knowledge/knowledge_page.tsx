@@ -16,8 +16,8 @@ import { progressOrEmptyProvider } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
 import "./knowledge.css";
+import { ProgressLine } from "../../core/widgets/progress_line";
 import { comingSoonChapter } from "./knowledge_logic";
-import { ProgressLine } from "./progress_line";
 
 /**
  * The Learn tab: every part of the course as a card with its progress, the

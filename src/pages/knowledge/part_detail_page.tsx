@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useState } from "react";
+import { padTwo } from "../../core/format/numbers";
 import type { AppLocale } from "../../core/l10n/app_locale";
 import { AppBackground } from "../../core/widgets/app_background";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
@@ -18,15 +19,14 @@ import { progressOrEmptyProvider } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
 import "./knowledge.css";
+import { ProgressLine } from "../../core/widgets/progress_line";
 import {
   latestAttemptOf,
-  padTwo,
   partById,
   sectionTitleOf,
   startCardOf,
   visibleCards,
 } from "./knowledge_logic";
-import { ProgressLine } from "./progress_line";
 
 /**
  * One part: its hero with progress and "Start this chapter", the section

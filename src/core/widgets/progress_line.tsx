@@ -1,3 +1,5 @@
+import "./widgets.css";
+
 /**
  * A thin progress bar with rounded ends; `value` is a fraction from 0 to 1.
  * Decorative: the numbers beside it say the same to a screen reader.
