@@ -142,6 +142,18 @@ describe("progressProvider", () => {
     expect(store.get(progressOrEmptyProvider).isQuestionAnswered("q1")).toBe(true);
   });
 
+  it("replaces a failed first load with data when refreshed, never showing loading", async () => {
+    await db.execute("INSERT INTO card_progress (card_id) VALUES (x'00')");
+    await startWith(db);
+    expect((await settled()).state).toBe("error");
+    await expect(controller().refresh()).rejects.toThrow();
+    expect(store.get(progressProvider).state).toBe("error");
+    await db.execute("DELETE FROM card_progress");
+    await controller().refresh();
+    expect(data(store.get(progressProvider))).toBeInstanceOf(ProgressSnapshot);
+    expect(shown.map((v) => v.state)).toEqual(["loading", "error", "data"]);
+  });
+
   it("without a database gives the empty snapshot and writes nothing", async () => {
     await startWith(null);
     await settled();

@@ -38,19 +38,21 @@ export const progressOrEmptyProvider = atom((get) =>
 );
 
 /**
- * Every progress write. Each completes once the snapshot has been reloaded;
+ * Every progress write, and `refresh`, which loads the snapshot again (the
+ * retry of a screen whose first load failed). Each completes once the
+ * snapshot has been reloaded;
  * meanwhile watchers keep the snapshot they had. A failed write or reload
  * rejects and leaves the snapshot as it was.
  */
 export type ProgressActions = Pick<
   ProgressController,
-  "markCardSeen" | "setCardLearned" | "recordAnswer" | "recordQuizAttempt" | "clearAll"
+  "markCardSeen" | "setCardLearned" | "recordAnswer" | "recordQuizAttempt" | "clearAll" | "refresh"
 >;
 
 /** The progress writes on `store`, the same object on every call (for code that holds the store). */
 export const progressActions: (store: Store) => ProgressActions = actionsPerStore(
   progressProvider,
-  ["markCardSeen", "setCardLearned", "recordAnswer", "recordQuizAttempt", "clearAll"],
+  ["markCardSeen", "setCardLearned", "recordAnswer", "recordQuizAttempt", "clearAll", "refresh"],
 );
 
 /** The progress writes for a screen; stable, so they may be effect dependencies. */

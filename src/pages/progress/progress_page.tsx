@@ -20,7 +20,7 @@ import type { ProgressSnapshot } from "../../data/models/progress";
 import { resolvedLocaleProvider } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
-import { progressProvider } from "../../providers/progress_providers";
+import { progressProvider, useProgressActions } from "../../providers/progress_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
 import { comingSoonChapter } from "../knowledge/knowledge_logic";
@@ -37,6 +37,12 @@ export function ProgressPage() {
   const content = useContent();
   const progress = useAtomValue(progressProvider);
   const locale = useAtomValue(resolvedLocaleProvider);
+  const actions = useProgressActions();
+  // A first load that failed would otherwise stay failed until some other
+  // write; the learner can ask for it again.
+  const retryProgress = () => {
+    actions.refresh().catch(() => undefined);
+  };
   let state: "loading" | "error" | "data" = "data";
   let body: React.ReactNode = null;
   if (content.state === "loading" || (content.state === "data" && progress.state === "loading")) {
@@ -47,7 +53,13 @@ export function ProgressPage() {
     body = <ContentError onRetry={content.retry} />;
   } else if (progress.state === "error") {
     state = "error";
-    body = <EmptyState icon="error" title={l10n.somethingWentWrong} />;
+    body = (
+      <EmptyState
+        icon="error"
+        title={l10n.somethingWentWrong}
+        action={<PrimaryButton label={l10n.retry} icon="refresh" onPressed={retryProgress} />}
+      />
+    );
   }
   if (content.state === "data" && progress.state === "data") {
     return (
