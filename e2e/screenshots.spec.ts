@@ -32,13 +32,16 @@ for (const language of languages) {
     test.skip(process.env.ORVANE_SCREENSHOTS !== "1", "made on request only");
     test.use({ locale: language.locale });
 
-    test(`knowledge, settings and privacy in ${language.name}`, async ({ page }) => {
+    test(`home, knowledge, settings and privacy in ${language.name}`, async ({ page }) => {
       mkdirSync(outDir, { recursive: true });
       const shot = async (name: string) => {
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(600);
         await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
       };
+      await openApp(page, "/");
+      await expect(topLayer(page).locator(".hero-card")).toBeVisible();
+      await shot("home");
       await openApp(page, "/knowledge");
       await expect(
         topLayer(page).getByRole("heading", { name: language.learn, level: 1 }),
