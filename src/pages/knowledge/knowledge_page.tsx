@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
 import type { AppLocale } from "../../core/l10n/app_locale";
 import { GridPainter } from "../../core/widgets/app_background";
+import { ComingSoonCard } from "../../core/widgets/coming_soon_card";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
 import { GlassCard } from "../../core/widgets/glass_card";
-import { Icon } from "../../core/widgets/icon";
 import { PartGlyph } from "../../core/widgets/part_glyph";
 import { Pill } from "../../core/widgets/pill";
 import { TabHeader } from "../../core/widgets/tab_header";
@@ -131,18 +131,6 @@ function PartCard({
         </div>
       </div>
     </GlassCard>
-  );
-}
-
-function ComingSoonCard({ title, message }: { title: string; message: string }) {
-  return (
-    <div className="coming-soon-card">
-      <Icon name="lock" size={20} className="coming-soon-icon" />
-      <div>
-        <p className="coming-soon-title t-titleMedium">{title}</p>
-        <p className="t-bodySmall coming-soon-message">{message}</p>
-      </div>
-    </div>
   );
 }
 

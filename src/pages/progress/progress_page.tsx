@@ -3,6 +3,7 @@ import { formatDuration } from "../../core/format/format_duration";
 import { padTwo } from "../../core/format/numbers";
 import type { AppLocale } from "../../core/l10n/app_locale";
 import { GridPainter } from "../../core/widgets/app_background";
+import { ComingSoonCard } from "../../core/widgets/coming_soon_card";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { GlassCard } from "../../core/widgets/glass_card";
@@ -148,13 +149,7 @@ function Body({
           />
         ))}
         {nextChapter !== undefined ? (
-          <div className="coming-soon-card">
-            <Icon name="lock" size={20} className="coming-soon-icon" />
-            <div>
-              <p className="coming-soon-title t-titleMedium">{l10n.chapterLabel(nextChapter)}</p>
-              <p className="t-bodySmall coming-soon-message">{l10n.laterChapters}</p>
-            </div>
-          </div>
+          <ComingSoonCard title={l10n.chapterLabel(nextChapter)} message={l10n.laterChapters} />
         ) : null}
       </div>
     </>
