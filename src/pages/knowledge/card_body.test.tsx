@@ -29,7 +29,8 @@ function show(
 }
 
 /** The blocks of the body, by their class, in order. */
-const blocks = (body: Element) => [...body.children].map((c) => c.className.split(" ")[0]);
+const blocks = (body: Element) =>
+  [...body.children].map((c) => [...c.classList].find((name) => name !== "latex-text"));
 
 describe("_CardBody", () => {
   it("shows only the pills, the title and the summary for a card with nothing more", () => {

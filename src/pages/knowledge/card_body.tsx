@@ -48,9 +48,12 @@ function CardBody({
       <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
       {learned ? <Pill text={l10n.markedAsLearned} color={learnedGreen} icon="check" /> : null}
     </div>,
-    <h1 key="title" className="card-body-title t-headlineLarge">
-      {card.title.resolve(locale)}
-    </h1>,
+    <LatexText
+      key="title"
+      as="h1"
+      className="card-body-title t-headlineLarge"
+      text={card.title.resolve(locale)}
+    />,
     <SummaryCallout key="summary" text={card.summary.resolve(locale)} />,
   ];
   card.figures.forEach((figure, i) => {

@@ -4,6 +4,7 @@ import { GridPainter } from "../../core/widgets/app_background";
 import { ComingSoonCard } from "../../core/widgets/coming_soon_card";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
 import { GlassCard } from "../../core/widgets/glass_card";
+import { LatexText } from "../../core/widgets/latex_text";
 import { PartGlyph } from "../../core/widgets/part_glyph";
 import { Pill } from "../../core/widgets/pill";
 import { TabHeader } from "../../core/widgets/tab_header";
@@ -117,12 +118,15 @@ function PartCard({
               </span>
             ) : null}
           </div>
-          <h2
+          <LatexText
+            as="h2"
             className={`part-card-title t-clamp2 ${featured ? "t-headlineSmall" : "t-titleLarge"}`}
-          >
-            {title}
-          </h2>
-          <p className="part-card-subtitle t-bodySmall t-clamp2">{part.subtitle.resolve(locale)}</p>
+            text={title}
+          />
+          <LatexText
+            className="part-card-subtitle t-bodySmall t-clamp2"
+            text={part.subtitle.resolve(locale)}
+          />
           <div className="part-card-pills">
             <Pill text={l10n.cardCount(part.cards.length)} color="#31b9c9" />
             <Pill text={l10n.questionCount(part.questionCount)} color="#35d6f0" />

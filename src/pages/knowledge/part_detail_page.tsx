@@ -7,6 +7,7 @@ import { ContentError, ContentLoading } from "../../core/widgets/content_status"
 import { EmptyState } from "../../core/widgets/empty_state";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon } from "../../core/widgets/icon";
+import { LatexText } from "../../core/widgets/latex_text";
 import { PartGlyph } from "../../core/widgets/part_glyph";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { SectionLabel } from "../../core/widgets/section_label";
@@ -184,11 +185,21 @@ function PartHero({
       <div className="part-hero-head">
         <PartGlyph size={68} />
         <div className="part-hero-titles">
-          <h2 className="t-headlineMedium part-hero-title">{part.title.resolve(locale)}</h2>
-          <p className="t-bodySmall part-hero-subtitle">{part.subtitle.resolve(locale)}</p>
+          <LatexText
+            as="h2"
+            className="t-headlineMedium part-hero-title"
+            text={part.title.resolve(locale)}
+          />
+          <LatexText
+            className="t-bodySmall part-hero-subtitle"
+            text={part.subtitle.resolve(locale)}
+          />
         </div>
       </div>
-      <p className="t-bodyMedium part-hero-description">{part.description.resolve(locale)}</p>
+      <LatexText
+        className="t-bodyMedium part-hero-description"
+        text={part.description.resolve(locale)}
+      />
       <div className="part-hero-stats t-bodySmall">
         <span className="part-hero-stat">
           <Icon name="checklist" size={16} />
@@ -264,10 +275,16 @@ function CardTile({
           </span>
           <span className="card-tile-minutes">{l10n.readingMinutes(card.readingMinutes)}</span>
         </span>
-        <span className="card-tile-title t-titleMedium">{card.title.resolve(locale)}</span>
-        <span className="card-tile-summary t-bodySmall t-clamp2">
-          {card.summary.resolve(locale)}
-        </span>
+        <LatexText
+          as="span"
+          className="card-tile-title t-titleMedium"
+          text={card.title.resolve(locale)}
+        />
+        <LatexText
+          as="span"
+          className="card-tile-summary t-bodySmall t-clamp2"
+          text={card.summary.resolve(locale)}
+        />
       </span>
       <Icon name="chevron_right" size={20} className="tile-chevron" />
     </GlassCard>
@@ -292,7 +309,11 @@ function QuizTile({
         {padTwo(quiz.number)}
       </span>
       <span className="quiz-tile-text">
-        <span className="quiz-tile-title t-titleMedium">{quiz.title.resolve(locale)}</span>
+        <LatexText
+          as="span"
+          className="quiz-tile-title t-titleMedium"
+          text={quiz.title.resolve(locale)}
+        />
         <span className="quiz-tile-meta t-bodySmall">
           <span>{l10n.multipleChoiceCount(quiz.mcqs.length)}</span>
           <span>{l10n.freeResponseCount(quiz.freeResponses.length)}</span>

@@ -8,6 +8,7 @@ import { ContentError, ContentLoading } from "../../core/widgets/content_status"
 import { EmptyState } from "../../core/widgets/empty_state";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon } from "../../core/widgets/icon";
+import { LatexText } from "../../core/widgets/latex_text";
 import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { ProgressLine } from "../../core/widgets/progress_line";
@@ -193,10 +194,15 @@ function HeroCard({
         </div>
         <div className="hero-middle">
           <div className="hero-titles">
-            <h2 className="t-headlineSmall hero-title">{part.title.resolve(locale)}</h2>
-            <p className="t-bodySmall t-clamp2 hero-target">
-              {target ? target.title : part.subtitle.resolve(locale)}
-            </p>
+            <LatexText
+              as="h2"
+              className="t-headlineSmall hero-title"
+              text={part.title.resolve(locale)}
+            />
+            <LatexText
+              className="t-bodySmall t-clamp2 hero-target"
+              text={target ? target.title : part.subtitle.resolve(locale)}
+            />
           </div>
           <ProgressRing value={progress.partCompletion(part)} size={82} stroke={7}>
             <span className="hero-ring-count">
@@ -234,7 +240,11 @@ function PartTile({
         {padTwo(part.number)}
       </span>
       <span className="home-part-text">
-        <span className="t-titleMedium t-ellipsis">{part.title.resolve(locale)}</span>
+        <LatexText
+          as="span"
+          className="t-titleMedium t-ellipsis"
+          text={part.title.resolve(locale)}
+        />
         <span className="t-bodySmall t-ellipsis home-part-counts">
           {`${l10n.cardsLearnedLabel} ${progress.learnedIn(part)}/${part.cards.length} · ${l10n.questionsAnsweredLabel} ${progress.answeredIn(part)}/${part.questionCount}`}
         </span>
