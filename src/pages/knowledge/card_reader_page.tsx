@@ -7,6 +7,7 @@ import { ContentError, ContentLoading } from "../../core/widgets/content_status"
 import { EmptyState } from "../../core/widgets/empty_state";
 import { Icon, type IconName } from "../../core/widgets/icon";
 import { preloadTypesetter, TypesetMaths } from "../../core/widgets/latex_text";
+import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { ContentPart, KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
@@ -42,16 +43,7 @@ export function CardReaderPage({ partId, cardId }: { partId: string; cardId: str
   const l10n = useL10n();
   const content = useContent();
   const navigator = useAppNavigator();
-  const closeButton = (
-    <button
-      type="button"
-      className="round-button tappable"
-      onClick={navigator.pop}
-      aria-label={l10n.back}
-    >
-      <Icon name="close" size={20} />
-    </button>
-  );
+  const closeButton = <RoundIconButton icon="close" label={l10n.back} onTap={navigator.pop} />;
   const part = content.state === "data" ? partById(content.data, partId) : undefined;
   let body: React.ReactNode;
   if (part && part.cards.length > 0) {
@@ -194,14 +186,7 @@ function Reader({
   return (
     <>
       <header className="reader-top-bar">
-        <button
-          type="button"
-          className="round-button tappable"
-          onClick={onClose}
-          aria-label={l10n.back}
-        >
-          <Icon name="close" size={20} />
-        </button>
+        <RoundIconButton icon="close" label={l10n.back} onTap={onClose} />
         <p className="reader-title t-labelLarge" aria-live="polite">
           {l10n.cardPosition(index + 1, cards.length)}
         </p>

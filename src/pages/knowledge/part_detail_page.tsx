@@ -10,6 +10,7 @@ import { Icon } from "../../core/widgets/icon";
 import { LatexText } from "../../core/widgets/latex_text";
 import { PartGlyph } from "../../core/widgets/part_glyph";
 import { PrimaryButton } from "../../core/widgets/primary_button";
+import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { SectionLabel } from "../../core/widgets/section_label";
 import type { ContentPart, KnowledgeCard, QuizSet } from "../../data/models/content";
 import type { QuizAttempt } from "../../data/models/progress";
@@ -143,11 +144,7 @@ function NotFound({ onBack }: { onBack: () => void }) {
 
 function BackButton({ onBack }: { onBack: () => void }) {
   const l10n = useL10n();
-  return (
-    <button type="button" className="round-button tappable" onClick={onBack} aria-label={l10n.back}>
-      <Icon name="arrow_back" size={20} />
-    </button>
-  );
+  return <RoundIconButton icon="arrow_back" label={l10n.back} onTap={onBack} />;
 }
 
 function TopBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -13,6 +13,7 @@ import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { ProgressLine } from "../../core/widgets/progress_line";
 import { ProgressRing } from "../../core/widgets/progress_ring";
+import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { SectionLabel } from "../../core/widgets/section_label";
 import { StatTile } from "../../core/widgets/stat_tile";
 import { TabHeader } from "../../core/widgets/tab_header";
@@ -182,15 +183,13 @@ function HeroCard({
         <div className="hero-top">
           <Pill text={l10n.chapterLabel(part.number)} color="#35d6f0" icon="auto_awesome" />
           <span className="hero-percent">{progress.partCompletionPercent(part)}%</span>
-          <button
-            type="button"
-            className="round-button tappable hero-view-all"
-            aria-label={l10n.viewAll}
-            title={l10n.viewAll}
-            onClick={() => navigator.go(AppLocations.tab(1))}
-          >
-            <Icon name="chevron_right" size={20} />
-          </button>
+          <RoundIconButton
+            icon="chevron_right"
+            label={l10n.viewAll}
+            tooltip
+            className="hero-view-all"
+            onTap={() => navigator.go(AppLocations.tab(1))}
+          />
         </div>
         <div className="hero-middle">
           <div className="hero-titles">
