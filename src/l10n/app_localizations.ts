@@ -103,6 +103,47 @@ export interface AppLocalizations {
   readonly answer: string;
   readonly learningUpdateFailed: string;
 
+  // Practice runner
+  readonly practiceNoNew: string;
+  readonly practiceNoCompleted: string;
+  readonly practiceNoMistakes: string;
+  readonly backToPractice: string;
+  /** "Every correction sharpens your judgment.", the practice tab's subtitle too. */
+  readonly everyCorrection: string;
+  readonly previous: string;
+  readonly next: string;
+  readonly multipleChoice: string;
+  readonly freeResponse: string;
+  readonly foundation: string;
+  readonly medium: string;
+  readonly challenge: string;
+  readonly freeResponseHint: string;
+  readonly writtenAnswerHint: string;
+  readonly explanation: string;
+  readonly correct: string;
+  readonly notQuite: string;
+  readonly modelAnswer: string;
+  readonly selfAssess: string;
+  readonly checkAnswer: string;
+  readonly nextQuestion: string;
+  readonly finishPractice: string;
+  readonly showAnswer: string;
+  readonly needsReview: string;
+  readonly gotIt: string;
+  readonly handwrittenSolution: string;
+  readonly practiceComplete: string;
+  readonly correctOf: (correct: number, total: number) => string;
+  readonly perfectScore: string;
+  readonly timeMinutes: (n: number) => string;
+  readonly practiceAgain: string;
+  readonly answerReview: string;
+  readonly questionOf: (index: number, count: number) => string;
+  readonly notAnswered: string;
+  readonly yourAnswer: string;
+  /** The runner's title for a quiz of the content: "Practice 3". */
+  readonly practiceNumber: (n: number) => string;
+  readonly answerSaveFailed: string;
+
   // Home tab
   readonly homeSubtitle: string;
   readonly somethingWentWrong: string;
