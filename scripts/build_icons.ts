@@ -45,7 +45,7 @@ export const iconList: Record<string, readonly IconForm[]> = {
   delete: ["outlined"],
   do_not_disturb_on: ["outlined"],
   done: ["outlined"],
-  edit: ["filled"],
+  edit: ["outlined", "filled"],
   edit_note: ["outlined", "filled"],
   error: ["outlined"],
   expand_less: ["outlined"],

@@ -81,6 +81,19 @@ export function AnswerReveal({
 }
 
 /**
+ * Content that grows into view from the top while `open`, and shrinks away
+ * when it closes (the model answers of a practice question).
+ */
+export function RevealBox({ open, children }: { open: boolean; children: React.ReactNode }) {
+  const { shown, ref } = useReveal(open);
+  return (
+    <div ref={ref} className="answer-reveal-body" hidden={!shown}>
+      {shown ? children : null}
+    </div>
+  );
+}
+
+/**
  * Animates a box's height between 0 and its content's measured height.
  * `shown` stays true while a closing animation runs, so the content is
  * still there to shrink.

@@ -8,6 +8,7 @@ import { EmptyState } from "../../core/widgets/empty_state";
 import { Icon, type IconName } from "../../core/widgets/icon";
 import { preloadTypesetter, TypesetMaths } from "../../core/widgets/latex_text";
 import { RoundIconButton } from "../../core/widgets/round_icon_button";
+import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { ContentPart, KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
@@ -103,7 +104,7 @@ function Reader({
     containScroll: false,
     // A drag that starts on something that scrolls sideways (a wide
     // formula, a table, a chip strip) scrolls it instead of turning the page.
-    watchDrag: (_api, event) => !startsOnSideScroller(event.target),
+    watchDrag: (_api, event) => !startsOnSideScroller(event.target, "reader-page"),
   });
 
   // Each card is recorded seen at most once per opening of the reader.
@@ -290,17 +291,6 @@ const Slide = memo(function Slide({
     </section>
   );
 });
-
-/** Whether a pointer went down inside something that can scroll sideways. */
-function startsOnSideScroller(target: EventTarget | null): boolean {
-  let node = target instanceof Element ? target : null;
-  while (node) {
-    if (node.hasAttribute("data-scroll-x") && node.scrollWidth > node.clientWidth + 1) return true;
-    if (node.classList.contains("reader-page")) return false;
-    node = node.parentElement;
-  }
-  return false;
-}
 
 function SquareButton({
   icon,
