@@ -89,3 +89,23 @@ export async function waitForTabBeneath(page: Page): Promise<void> {
     () => (history.state as { usr?: { rebase?: string } } | null)?.usr?.rebase === "page",
   );
 }
+
+/** Drags one finger across the middle of the screen, as a swipe. */
+export async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height * 0.45);
+  const [from, to] =
+    direction === "left" ? [width * 0.8, width * 0.15] : [width * 0.15, width * 0.8];
+  const point = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(from + ((to - from) * i) / 8),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
