@@ -5,6 +5,7 @@ import { ContentError, ContentLoading } from "../../core/widgets/content_status"
 import { EmptyState } from "../../core/widgets/empty_state";
 import { preloadTypesetter } from "../../core/widgets/latex_text";
 import { PrimaryButton } from "../../core/widgets/primary_button";
+import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { requirePlatform } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
@@ -63,19 +64,25 @@ export function PracticeRunnerPage(inputs: PracticeRunnerInputs) {
   let body: React.ReactNode;
   if (session) {
     body = <_Runner key={session.quiz.id} session={session} onClose={navigator.pop} />;
-  } else if (content.state === "loading") {
-    body = <ContentLoading />;
-  } else if (content.state === "error") {
-    body = <ContentError onRetry={content.retry} />;
-  } else if (progress.state === "loading") {
-    body = <ContentLoading />;
+  } else if (
+    content.state === "loading" ||
+    content.state === "error" ||
+    progress.state === "loading"
+  ) {
+    body = (
+      <div className="runner-waiting">
+        <RoundIconButton icon="close" label={l10n.back} onTap={navigator.pop} />
+        {content.state === "error" ? <ContentError onRetry={content.retry} /> : <ContentLoading />}
+      </div>
+    );
   } else {
     const title =
       progress.state === "error"
         ? l10n.somethingWentWrong
         : emptyTitle(l10n, emptySessionReason(inputs));
     body = (
-      <div className="runner-empty">
+      <div className="runner-waiting">
+        <RoundIconButton icon="close" label={l10n.back} onTap={navigator.pop} />
         <EmptyState
           icon={progress.state === "error" ? "error" : "inbox"}
           title={title}
