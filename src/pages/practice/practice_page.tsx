@@ -334,7 +334,7 @@ function QuizCard({
   const { quiz, lastAttempt } = summary;
   return (
     <GlassCard onTap={onTap} padding={14} className="practice-quiz-card">
-      <span className="practice-quiz-badge" aria-hidden="true">
+      <span className="quiz-badge" aria-hidden="true">
         {summary.badge}
       </span>
       <span className="practice-quiz-text">
