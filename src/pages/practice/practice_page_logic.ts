@@ -21,9 +21,6 @@ import { distinctQuestions } from "./practice_session";
 /** What the tab lists: questions never answered, or questions answered at least once. */
 export type PracticeScope = "newQuestions" | "review";
 
-/** The scopes in the order the switch shows them. */
-export const practiceScopes: readonly PracticeScope[] = ["newQuestions", "review"];
-
 /** The figures of the tab, worked out from the whole bank. */
 export interface PracticeCounts {
   /** Every question of every quiz. */
