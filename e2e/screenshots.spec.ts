@@ -66,5 +66,14 @@ for (const language of languages) {
       await openApp(page, "/privacy");
       await shot("privacy");
     });
+
+    test(`practice tab in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      await openApp(page, "/practice");
+      await expect(topLayer(page).locator(".practice-quiz-card").first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: resolve(outDir, `practice_${language.name}.png`) });
+    });
   });
 }

@@ -63,6 +63,7 @@ export const iconList: Record<string, readonly IconForm[]> = {
   menu_book: ["outlined"],
   new_releases: ["outlined"],
   play_arrow: ["outlined"],
+  play_circle: ["outlined"],
   privacy_tip: ["outlined"],
   quiz: ["outlined"],
   radio_button_checked: ["outlined"],

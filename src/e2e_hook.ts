@@ -3,6 +3,7 @@ import type { Platform } from "./platform/platform";
 import * as appProviders from "./providers/app_providers";
 import * as contentProviders from "./providers/content_providers";
 import { readController } from "./providers/controller_atom";
+import * as progressProviders from "./providers/progress_providers";
 import { appRouterProvider } from "./router/app_router";
 
 /**
@@ -13,7 +14,7 @@ export function installE2eHook(store: ReturnType<typeof createStore>, platform: 
   (window as unknown as { __orvane: unknown }).__orvane = {
     store,
     platform,
-    providers: { ...appProviders, ...contentProviders, appRouterProvider },
+    providers: { ...appProviders, ...contentProviders, ...progressProviders, appRouterProvider },
     readController,
   };
 }

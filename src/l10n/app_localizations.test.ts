@@ -124,6 +124,22 @@ describe("texts with numbers", () => {
       "2 题非选",
       "2 題非選",
     ],
+    [
+      "not answered yet",
+      (s: typeof en) => s.notAnsweredYet(7),
+      "7 not answered yet",
+      "7 题尚未作答",
+      "7 題尚未作答",
+    ],
+    ["completed", (s: typeof en) => s.completedCount(0), "0 completed", "0 题已完成", "0 題已完成"],
+    ["to review", (s: typeof en) => s.toReview(3), "3 to review", "有 3 题待复习", "有 3 題待複習"],
+    [
+      "bank size",
+      (s: typeof en) => s.bankSize(69),
+      "69 questions in the bank; 20 at random",
+      "题库共 69 题，随机抽 20 题",
+      "題庫共 69 題，隨機抽 20 題",
+    ],
   ])("%s", (_name, text, english, simplified, traditional) => {
     expect([text(en), text(hans), text(hant)]).toEqual([english, simplified, traditional]);
   });

@@ -157,6 +157,23 @@ export interface AppLocalizations {
   readonly continuePracticing: string;
   readonly continueReading: string;
   readonly cardsLearnedLabel: string;
+
+  // Practice tab
+  readonly practiceTitle: string;
+  readonly scopeNew: string;
+  readonly scopeReview: string;
+  readonly notAnsweredYet: (n: number) => string;
+  readonly completedCount: (n: number) => string;
+  readonly newQuestions: string;
+  readonly reviewCompleted: string;
+  readonly newQuestionsLine: string;
+  readonly reviewCompletedLine: string;
+  readonly startNewSet: string;
+  readonly startReview: string;
+  readonly reviewMistakes: string;
+  readonly toReview: (n: number) => string;
+  readonly randomTwenty: string;
+  readonly bankSize: (n: number) => string;
 }
 
 /** Whether a string set exists for `tag`: its canonical language is "en" or "zh". */

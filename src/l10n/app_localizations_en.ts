@@ -147,4 +147,21 @@ export const AppLocalizationsEn: AppLocalizations = {
   continuePracticing: "Continue practicing",
   continueReading: "Continue reading",
   cardsLearnedLabel: "Cards learned",
+
+  // Practice tab
+  practiceTitle: "Practice",
+  scopeNew: "New",
+  scopeReview: "Review",
+  notAnsweredYet: (n) => `${n} not answered yet`,
+  completedCount: (n) => `${n} completed`,
+  newQuestions: "New questions",
+  reviewCompleted: "Review completed",
+  newQuestionsLine: "Ten questions you have not answered yet, drawn at random.",
+  reviewCompletedLine: "Revisit questions you have already answered to lock in the ideas.",
+  startNewSet: "Start new set",
+  startReview: "Start review",
+  reviewMistakes: "Review mistakes",
+  toReview: (n) => `${n} to review`,
+  randomTwenty: "Random 20 from the bank",
+  bankSize: (n) => `${n} questions in the bank; 20 at random`,
 };

@@ -142,6 +142,23 @@ export const AppLocalizationsZh: AppLocalizations = {
   continuePracticing: "繼續練習",
   continueReading: "繼續閱讀",
   cardsLearnedLabel: "已學會知識卡",
+
+  // Practice tab
+  practiceTitle: "練習",
+  scopeNew: "新題",
+  scopeReview: "複習",
+  notAnsweredYet: (n) => `${n} 題尚未作答`,
+  completedCount: (n) => `${n} 題已完成`,
+  newQuestions: "新題練習",
+  reviewCompleted: "複習已做題目",
+  newQuestionsLine: "從尚未作答的題目隨機抽 10 題，穩步推進。",
+  reviewCompletedLine: "從你做過的題目重新抽題，鞏固記憶。",
+  startNewSet: "開始新題",
+  startReview: "開始複習",
+  reviewMistakes: "錯題重練",
+  toReview: (n) => `有 ${n} 題待複習`,
+  randomTwenty: "題庫隨機 20 題",
+  bankSize: (n) => `題庫共 ${n} 題，隨機抽 20 題`,
 };
 
 /** Chinese for Taiwan: the Traditional set. */
@@ -292,4 +309,21 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   continuePracticing: "继续练习",
   continueReading: "继续阅读",
   cardsLearnedLabel: "已学会知识卡",
+
+  // Practice tab
+  practiceTitle: "练习",
+  scopeNew: "新题",
+  scopeReview: "复习",
+  notAnsweredYet: (n) => `${n} 题尚未作答`,
+  completedCount: (n) => `${n} 题已完成`,
+  newQuestions: "新题练习",
+  reviewCompleted: "复习做过的题目",
+  newQuestionsLine: "从尚未作答的题目随机抽 10 题，稳步推进。",
+  reviewCompletedLine: "从你做过的题目重新抽题，巩固记忆。",
+  startNewSet: "开始新题",
+  startReview: "开始复习",
+  reviewMistakes: "错题重练",
+  toReview: (n) => `有 ${n} 题待复习`,
+  randomTwenty: "题库随机 20 题",
+  bankSize: (n) => `题库共 ${n} 题，随机抽 20 题`,
 };

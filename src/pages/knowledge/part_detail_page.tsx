@@ -302,7 +302,7 @@ function QuizTile({
   const l10n = useL10n();
   return (
     <GlassCard onTap={onTap} padding={14} className="quiz-tile">
-      <span className="quiz-tile-badge" aria-hidden="true">
+      <span className="quiz-badge" aria-hidden="true">
         {padTwo(quiz.number)}
       </span>
       <span className="quiz-tile-text">
