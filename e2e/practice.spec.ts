@@ -85,8 +85,14 @@ test("a learner answers right and wrong, skips one, grades free responses, finis
   page,
 }) => {
   const ids = firstQuiz.questions.map((q) => q.id);
-  await openApp(page, `/practice/${parts[0]!.id}/quiz/${firstQuiz.id}?scope=new`);
+  const bank = questionById.size;
+  await openApp(page, "/practice");
   const layer = topLayer(page);
+  const tab = layer.locator('[data-screen="PracticePage"]');
+  await tab.locator(".practice-quiz-card").first().tap();
+  await expect(page).toHaveURL(
+    new RegExp(`/practice/${parts[0]!.id}/quiz/${firstQuiz.id}\\?scope=new$`),
+  );
   await expect(layer.getByText("Question 1 of 12")).toBeVisible();
   await expect(layer.getByRole("heading", { name: "Practice 1" })).toBeVisible();
   await expect(layer.getByRole("button", { name: "Previous" })).toBeDisabled();
@@ -171,18 +177,42 @@ test("a learner answers right and wrong, skips one, grades free responses, finis
   await expect.poll(async () => (await attempts(page)).length).toBe(2);
   expect((await attempts(page))[1]).toMatchObject({ correct: 1, total: 12 });
 
+  // Back on the practice tab: 11 answered, 10 of 12 answers right, 2 wrong.
+  await layer.getByRole("button", { name: "Back to practice" }).tap();
+  await expect(tab).toBeVisible();
+  await expect(tab.getByText(`${bank - 11} not answered yet`)).toBeVisible();
+  await expect(tab.locator(".stat-tile-value")).toHaveText(["11", "83%", "2"]);
+  await tab
+    .locator(".scope-switch")
+    .getByRole("button", { name: /^Review / })
+    .tap();
+  await expect(tab.getByText("Last score 1/12")).toBeVisible();
+
   // Review mistakes: exactly the questions last answered wrong, in content order.
-  await openApp(page, "/practice/session?mode=wrong");
+  await tab.getByText("2 to review").tap();
   await expect(layer.getByRole("heading", { name: "Review mistakes" })).toBeVisible();
   await expect(layer.getByText("Question 1 of 2")).toBeVisible();
   expect((await shownQuestion(page)).id).toBe(ids[1]);
   await layer.getByRole("button", { name: "Next", exact: true }).tap();
   expect((await shownQuestion(page)).id).toBe(ids[9]);
 
-  // A reload keeps all of it.
-  await page.reload();
-  await waitForApp(page);
-  await expect(topLayer(page).getByText("Question 1 of 2")).toBeVisible();
+  await layer.getByRole("button", { name: "Back" }).tap();
+
+  // The part's detail and the home tab follow, and a reload keeps all of it.
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await waitForApp(page);
+    }
+    await openApp(page, `/knowledge/${parts[0]!.id}`);
+    await expect(topLayer(page).getByText("Last score 1/12")).toBeVisible();
+    await openApp(page, "/");
+    const home = topLayer(page).locator('[data-screen="ProgressPage"]');
+    await expect(home.locator(".stat-tile-value").nth(0)).toHaveText("1");
+    await expect(home.locator(".stat-tile-value").nth(1)).toHaveText("83%");
+    await expect(home.locator(".stat-tile-value").nth(2)).toHaveText("11");
+    await expect(home.locator(".week-bar-fill.studied.today")).toHaveCount(1);
+  }
   expect(await attempts(page)).toHaveLength(2);
 });
 
