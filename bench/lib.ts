@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { delimiter, join } from "node:path";
+import { tmpdir } from "node:os";
+import { delimiter, join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import type { Browser } from "@playwright/test";
 import { chromium } from "@playwright/test";
@@ -75,4 +76,43 @@ export function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: chromiumArgs,
   });
+}
+
+/**
+ * The app built into `bench/.cache/<name>` and served with its content
+ * service on the sample course, on a free loopback port; `env` adds build
+ * variables (the e2e hook, for one).
+ */
+export async function serveCourseApp(
+  name: string,
+  env: Record<string, string> = {},
+): Promise<{ origin: string; close(): void }> {
+  const apiKey = "bench-api-key";
+  const signingSecret = "bench-signing-secret";
+  const port = await new Promise<number>((done, fail) => {
+    const probe = serve({ fetch: () => new Response(), port: 0, hostname: "127.0.0.1" }, (info) => {
+      probe.close(() => done(info.port));
+    });
+    probe.on("error", fail);
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const distDir = resolve(`bench/.cache/${name}-dist`);
+  viteBuild(distDir, null, {
+    VITE_ORVANE_API_BASE_URL: origin,
+    VITE_ORVANE_API_KEY: apiKey,
+    VITE_ORVANE_SIGNING_SECRET: signingSecret,
+    ...env,
+  });
+  const app = createServerApp({
+    distDir,
+    contentService: {
+      bundlePath: resolve("content/course.json"),
+      credentials: { apiKey, signingSecret },
+      allowedOrigins: [],
+      usage: { dataDir: mkdtempSync(join(tmpdir(), "orvane-bench-")) },
+      log: () => undefined,
+    },
+  });
+  const server = serve({ fetch: app.fetch, port, hostname: "127.0.0.1" });
+  return { origin, close: () => server.close() };
 }

@@ -1,27 +1,9 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { serve } from "@hono/node-server";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { devices } from "@playwright/test";
-import { createServerApp } from "../server/app";
-import { launchChromium, median, viteBuild } from "./lib";
+import { launchChromium, median, serveCourseApp } from "./lib";
 
 const swipes = 10;
-const apiKey = "bench-api-key";
-const signingSecret = "bench-signing-secret";
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on("error", fail);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => done(port));
-    });
-  });
-}
 
 /**
  * Card swipes in the built app at 4× CPU throttling on a phone profile: the
@@ -30,25 +12,8 @@ function freePort(): Promise<number> {
  * PerformanceObserver from the first touch to the last settled page.
  */
 export async function run(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const cache = resolve("bench/.cache");
-  viteBuild(`${cache}/swipe-dist`, null, {
-    VITE_ORVANE_API_BASE_URL: origin,
-    VITE_ORVANE_API_KEY: apiKey,
-    VITE_ORVANE_SIGNING_SECRET: signingSecret,
-  });
-  const app = createServerApp({
-    distDir: `${cache}/swipe-dist`,
-    contentService: {
-      bundlePath: resolve("content/course.json"),
-      credentials: { apiKey, signingSecret },
-      allowedOrigins: [],
-      usage: { dataDir: mkdtempSync(join(tmpdir(), "orvane-bench-")) },
-      log: () => undefined,
-    },
-  });
-  const server = serve({ fetch: app.fetch, port, hostname: "127.0.0.1" });
+  const server = await serveCourseApp("swipe");
+  const origin = server.origin;
   const course = JSON.parse(readFileSync(resolve("content/course.json"), "utf8")) as {
     parts: { id: string; cards: { id: string; order: number }[] }[];
   };
