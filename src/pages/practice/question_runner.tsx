@@ -282,8 +282,11 @@ function Pager({
   onPageChanged: (index: number) => void;
 }) {
   const l10n = useL10n();
+  // The options stay the same object's worth for the pager's life: embla
+  // starts over (measuring every page) whenever they change.
+  const [startIndex] = useState(state.index);
   const [emblaRef, embla] = useEmblaCarousel({
-    startIndex: state.index,
+    startIndex,
     duration: pageDuration,
     containScroll: false,
     watchDrag: (_api, event) => !startsOnSideScroller(event.target, "runner-page"),
@@ -399,7 +402,10 @@ const QuestionPage = memo(function QuestionPage({
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!built || !box) return;
-    box.scrollTop = scrolls.get(scrollKey) ?? 0;
+    // Setting a position lays the page out at once: only a page that had
+    // been scrolled needs it.
+    const saved = scrolls.get(scrollKey);
+    if (saved) box.scrollTop = saved;
     const keep = () => scrolls.set(scrollKey, box.scrollTop);
     box.addEventListener("scroll", keep, { passive: true });
     return () => box.removeEventListener("scroll", keep);

@@ -3,7 +3,7 @@
 // in the locale they are given, and every text that may hold maths goes
 // through LatexText.
 
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { DataTableView } from "../../core/charts/data_table_view";
 import { FigureView } from "../../core/charts/figure_view";
 import type { AppLocale } from "../../core/l10n/app_locale";
@@ -233,13 +233,12 @@ function WrittenAnswer({
   onChange: (text: string) => void;
 }) {
   const ref = useRef<HTMLTextAreaElement>(null);
-  const fitHeight = () => {
-    const field = ref.current;
-    if (!field) return;
-    field.style.height = "auto";
-    field.style.height = `${field.scrollHeight + 2}px`;
-  };
-  useLayoutEffect(fitHeight, []);
+  // An empty field has its first height from its rows; measuring it would
+  // lay the page out while it is being built.
+  const [startsEmpty] = useState(initial === "");
+  useLayoutEffect(() => {
+    if (!startsEmpty) fitHeight(ref.current);
+  }, [startsEmpty]);
   return (
     <textarea
       ref={ref}
@@ -250,12 +249,19 @@ function WrittenAnswer({
       aria-label={hint}
       enterKeyHint="enter"
       onInput={(event) => {
-        fitHeight();
+        fitHeight(event.currentTarget);
         onChange(event.currentTarget.value);
       }}
       onFocus={(event) => keepInView(event.currentTarget)}
     />
   );
+}
+
+/** Grows a text field to its content (its CSS bounds it to 4 to 8 lines). */
+function fitHeight(field: HTMLTextAreaElement | null) {
+  if (!field) return;
+  field.style.height = "auto";
+  field.style.height = `${field.scrollHeight + 2}px`;
 }
 
 /** Once the on-screen keyboard has opened, scrolls the field into what is left of the screen. */
