@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { ContentService } from "./content_service";
+import { ContentService, course } from "./content_service";
 import { expect, openApp, test } from "./fixtures";
 import { topLayer } from "./shell_helpers";
 
@@ -15,6 +15,13 @@ const languages = [
   { name: "zh_hans", locale: "zh-CN", settings: "设置", learn: "学习" },
   { name: "zh_hant", locale: "zh-TW", settings: "設定", learn: "學習" },
 ] as const;
+
+type CourseQuiz = { id: string; questions: { id: string; answerIndex?: number }[] };
+const quizzes = (JSON.parse(course) as { parts: { quizzes: CourseQuiz[] }[] }).parts.flatMap(
+  (p) => p.quizzes,
+);
+const keyOf = (quizId: string, index: number) =>
+  quizzes.find((q) => q.id === quizId)!.questions[index]!.answerIndex!;
 
 let service: ContentService;
 
@@ -74,6 +81,44 @@ for (const language of languages) {
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(600);
       await page.screenshot({ path: resolve(outDir, `practice_${language.name}.png`) });
+    });
+
+    test(`a practice question and a run's summary in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      const shot = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
+      };
+      const layer = topLayer(page);
+      const shown = layer.locator(".runner-page:not([inert])");
+      const check = layer.locator(".runner-bottom-bar .primary-button");
+      const next = layer.locator(".runner-arrow").nth(1);
+
+      // A question with a motion graph, answered right.
+      await openApp(page, "/practice/p2-kinematics/quiz/p2-quiz-graphs");
+      await next.tap();
+      await shown.locator("figure canvas").first().waitFor();
+      await shown.locator(".option-row").nth(keyOf("p2-quiz-graphs", 1)).tap();
+      await check.tap();
+      await expect(shown.locator(".option-right")).toBeVisible();
+      await shot("practice_question");
+
+      // A run with one right, one wrong, nine skipped and a free response graded.
+      await openApp(page, "/practice/measurement/quiz/p1-quiz-measurement");
+      await shown.locator(".option-row").nth(keyOf("p1-quiz-measurement", 0)).tap();
+      await check.tap();
+      await next.tap();
+      await shown
+        .locator(".option-row")
+        .nth((keyOf("p1-quiz-measurement", 1) + 1) % 4)
+        .tap();
+      await check.tap();
+      for (let i = 2; i < 12; i++) await next.tap();
+      await check.tap();
+      await layer.locator(".grade-buttons .primary-button").tap();
+      await expect(layer.locator("[data-summary]")).toBeVisible();
+      await shot("practice_summary");
     });
   });
 }
