@@ -241,4 +241,10 @@ test("a set of new questions draws ten unanswered ones at random", async ({ page
     if (n < 9) await layer.getByRole("button", { name: "Next", exact: true }).tap();
   }
   expect(seen.size).toBe(10);
+
+  // The pen button opens the handwritten notes of the question on screen.
+  const id = (await shownQuestion(page)).id;
+  await layer.getByRole("button", { name: "Handwritten solution" }).tap();
+  await expect(page).toHaveURL(new RegExp(`/practice/notes/${id}$`));
+  await expect(topLayer(page).locator('[data-screen="NotesPage"]')).toBeVisible();
 });
