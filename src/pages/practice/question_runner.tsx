@@ -58,7 +58,7 @@ const pageVisible = () => typeof document === "undefined" || document.visibility
  * freely; each answer is recorded as it is given, and finishing records the
  * attempt and shows the summary. The page builds it keyed by the quiz id.
  */
-export function Runner({ session, onClose }: { session: PracticeSession; onClose: () => void }) {
+function Runner({ session, onClose }: { session: PracticeSession; onClose: () => void }) {
   const l10n = useL10n();
   const locale = useAtomValue(resolvedLocaleProvider);
   const feedback = useFeedback();
@@ -439,4 +439,7 @@ const QuestionPage = memo(function QuestionPage({
 });
 
 // The runner by the name the page knows it by.
-export { Runner as _Runner };
+// Memoised: a progress reload rebuilds the page, but the run's questions
+// and state are the runner's own.
+const MemoRunner = memo(Runner);
+export { MemoRunner as _Runner };
