@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type RecordedShape, RecordingCanvas } from "../canvas/recording_canvas";
-import { InkPainter, paintInk } from "./ink_painter";
+import { type RecordedShape, RecordingCanvas, RecordingPath } from "../canvas/recording_canvas";
+import { InkPainter, paintInk, paintInkRetained, StrokeShapes } from "./ink_painter";
 import { InkPoint, InkStroke } from "./ink_stroke";
 
 const dot = (x: number, colour: number, eraser = false) =>
@@ -72,5 +72,54 @@ describe("paintInk", () => {
     expect(new InkPainter({ strokes: [], offset: { x: 0, y: 0 }, scale: 1 }).shouldRepaint()).toBe(
       true,
     );
+  });
+});
+
+describe("paintInkRetained", () => {
+  const wavy = (n: number, y: number, eraser = false) =>
+    new InkStroke(
+      Array.from({ length: n }, (_, i) => new InkPoint(i * 2, y + Math.sin(i), 2 + (i % 3))),
+      0xff1b5fd9,
+      eraser,
+    );
+
+  it("fills exactly what paintInk fills, building each committed shape once", () => {
+    const strokes = [wavy(12, 0), dot(5, 0xffd92b2b), wavy(3, 9, true), new InkStroke([])];
+    const scene = { strokes, current: wavy(6, 20), offset: { x: -40, y: 12 }, scale: 1.75 };
+    const size = { width: 200, height: 100 };
+    const rebuilt = new RecordingCanvas();
+    paintInk(rebuilt, size, scene);
+
+    const shapes = new StrokeShapes(() => new RecordingPath());
+    for (let paint = 0; paint < 3; paint++) {
+      const kept = new RecordingCanvas();
+      paintInkRetained(kept, size, scene, shapes);
+      expect(kept.shapes).toEqual(rebuilt.shapes);
+      expect(kept.saveDepth).toBe(0);
+    }
+    // Three strokes with points; the stroke in progress is never kept.
+    expect(shapes.built).toBe(3);
+
+    // A new stroke builds one more shape; the list's older strokes keep theirs.
+    paintInkRetained(
+      new RecordingCanvas(),
+      size,
+      { ...scene, strokes: [...strokes, dot(1, 0)] },
+      shapes,
+    );
+    expect(shapes.built).toBe(4);
+  });
+
+  it("fills a kept shape under the view of each paint", () => {
+    const shapes = new StrokeShapes(() => new RecordingPath());
+    const strokes = [dot(10, 0xff1b1b1f)];
+    const at = (offset: { x: number; y: number }, scale: number) => {
+      const canvas = new RecordingCanvas();
+      paintInkRetained(canvas, { width: 50, height: 50 }, { strokes, offset, scale }, shapes);
+      return canvas.shapes.map(summary)[1];
+    };
+    expect(at({ x: 0, y: 0 }, 1)).toEqual(dotFill(10, 0, 1, "rgba(27, 27, 31, 1)"));
+    expect(at({ x: 5, y: 7 }, 3)).toEqual(dotFill(35, 7, 3, "rgba(27, 27, 31, 1)"));
+    expect(shapes.built).toBe(1);
   });
 });
