@@ -4,8 +4,8 @@ import { CanvasHost, type CanvasHostHandle } from "../canvas/canvas_host";
 import type { InkCanvasController } from "./ink_canvas_controller";
 import type { InkPointerSample } from "./ink_input";
 import { InkCanvasInput, wheelDeltaPixels } from "./ink_input";
-import type { InkScene, ShapeCanvas } from "./ink_painter";
-import { paintInk, paintInkRetained, paperWhite, StrokeShapes } from "./ink_painter";
+import { paintInk, paperWhite, StrokeShapes } from "./ink_painter";
+import { InkSheetPainter, type SheetCanvas, type SheetLayer } from "./ink_sheet_painter";
 
 const sheetStyle: CSSProperties = {
   width: "100%",
@@ -14,6 +14,16 @@ const sheetStyle: CSSProperties = {
   WebkitUserSelect: "none",
   WebkitTouchCallout: "none",
 };
+
+/** A canvas of device pixels for the committed ink, or null where the browser gives no 2-D context. */
+function makeLayer(width: number, height: number): SheetLayer<Path2D, HTMLCanvasElement> | null {
+  const layer = document.createElement("canvas");
+  layer.width = width;
+  layer.height = height;
+  const context = layer.getContext("2d");
+  if (context === null) return null;
+  return { canvas: context, image: layer };
+}
 
 /** A pointer event as the sheet reads it, at a position within the sheet's box. */
 function sampleOf(event: PointerEvent, box: DOMRect, withButton: boolean): InkPointerSample {
@@ -34,7 +44,8 @@ function sampleOf(event: PointerEvent, box: DOMRect, withButton: boolean): InkPo
  * pans nor cancels the line), captures each pointer that lands, treats a
  * lost capture as a cancel, reads every coalesced sample of a move, and
  * paints at most once per animation frame. Committed strokes keep their
- * built shapes, so a repaint while drawing only fills them.
+ * built shapes and are kept painted on a layer of their own, so a repaint
+ * while drawing copies that layer and paints only the line in progress.
  *
  * `onChanged` is called after each committed stroke; `onResize` with the
  * sheet's size in CSS pixels, before the first paint at that size.
@@ -74,21 +85,35 @@ export function InkCanvas({
       onCommit: () => changed.current?.(),
       onStrokeChange: repaintSoon,
     });
-    // Path2D keeps the built shapes; without it (a test DOM) every paint rebuilds them.
-    const shapes =
-      typeof Path2D === "undefined" ? null : new StrokeShapes<Path2D>(() => new Path2D());
+    const sheet =
+      typeof Path2D === "undefined"
+        ? null
+        : new InkSheetPainter<Path2D, HTMLCanvasElement>(
+            () => ({
+              strokes: controller.strokes,
+              current: input.current,
+              paperColour,
+              offset: controller.offset,
+              scale: controller.scale,
+            }),
+            new StrokeShapes(() => new Path2D()),
+            makeLayer,
+          );
     const painter = {
       repaintSoon,
-      paint(canvas: HostCanvas, size: CanvasSize) {
-        const scene: InkScene = {
+      paint(canvas: HostCanvas, size: CanvasSize, ratio: number) {
+        if (sheet !== null) {
+          sheet.paint(canvas as unknown as SheetCanvas<Path2D, HTMLCanvasElement>, size, ratio);
+          return;
+        }
+        // A test DOM without Path2D: paint it all each time.
+        paintInk(canvas, size, {
           strokes: controller.strokes,
           current: input.current,
           paperColour,
           offset: controller.offset,
           scale: controller.scale,
-        };
-        if (shapes === null) paintInk(canvas, size, scene);
-        else paintInkRetained(canvas as unknown as ShapeCanvas<Path2D>, size, scene, shapes);
+        });
       },
     };
     return { input, painter };

@@ -84,8 +84,8 @@ describe("paintInkRetained", () => {
     );
 
   it("fills exactly what paintInk fills, building each committed shape once", () => {
-    const strokes = [wavy(12, 0), dot(5, 0xffd92b2b), wavy(3, 9, true), new InkStroke([])];
-    const scene = { strokes, current: wavy(6, 20), offset: { x: -40, y: 12 }, scale: 1.75 };
+    const strokes = [wavy(12, 0), dot(30, 0xffd92b2b), wavy(3, 9, true), new InkStroke([])];
+    const scene = { strokes, current: wavy(6, 20), offset: { x: -10, y: 12 }, scale: 1.75 };
     const size = { width: 200, height: 100 };
     const rebuilt = new RecordingCanvas();
     paintInk(rebuilt, size, scene);
@@ -108,6 +108,22 @@ describe("paintInkRetained", () => {
       shapes,
     );
     expect(shapes.built).toBe(4);
+  });
+
+  it("leaves out strokes wholly off the canvas, and only those", () => {
+    // A 100 × 100 canvas at scale 2 from (−20, 0) shows world x 10 to 60, and 1 more each
+    // side for the edge; each dot reaches 2 either side of its centre.
+    const scene = { offset: { x: -20, y: 0 }, scale: 2 };
+    const at = (x: number) => new InkStroke([new InkPoint(x, 20, 4)]);
+    const strokes = [at(6.5), at(7.5), at(40), at(62.5), at(63.5)];
+    const canvas = new RecordingCanvas();
+    const shapes = new StrokeShapes(() => new RecordingPath());
+    paintInkRetained(canvas, { width: 100, height: 100 }, { ...scene, strokes }, shapes);
+    const xs = canvas
+      .paths()
+      .slice(1)
+      .map((s) => (s.path[1] as { x: number }).x);
+    expect(xs).toEqual([7.5, 40, 62.5].map((x) => x * 2 - 20));
   });
 
   it("fills a kept shape under the view of each paint", () => {
