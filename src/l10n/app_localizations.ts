@@ -96,6 +96,10 @@ export interface AppLocalizations {
   readonly noteDeleteFailed: string;
   /** What the writing sheet is, for assistive technology. */
   readonly handwritingPaper: string;
+  readonly colourBlack: string;
+  readonly colourBlue: string;
+  readonly colourRed: string;
+  readonly colourGreen: string;
 
   // Knowledge study
   readonly knowledgeTitle: string;

@@ -85,6 +85,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   deleteNoteContent: "Delete this handwritten solution?",
   noteDeleteFailed: "Couldn’t delete the handwritten solution. Try again.",
   handwritingPaper: "Handwriting paper",
+  colourBlack: "Black",
+  colourBlue: "Blue",
+  colourRed: "Red",
+  colourGreen: "Green",
 
   // Knowledge study
   knowledgeTitle: "Learn",

@@ -81,6 +81,10 @@ export const AppLocalizationsZh: AppLocalizations = {
   deleteNoteContent: "要刪除這份手寫解答嗎？",
   noteDeleteFailed: "無法刪除這份手寫解答，請再試一次。",
   handwritingPaper: "手寫紙張",
+  colourBlack: "黑色",
+  colourBlue: "藍色",
+  colourRed: "紅色",
+  colourGreen: "綠色",
 
   // Knowledge study
   knowledgeTitle: "學習",
@@ -259,6 +263,10 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   deleteNoteContent: "要删除这份手写解答吗？",
   noteDeleteFailed: "无法删除这份手写解答，请再试一次。",
   handwritingPaper: "手写纸张",
+  colourBlack: "黑色",
+  colourBlue: "蓝色",
+  colourRed: "红色",
+  colourGreen: "绿色",
 
   // Knowledge study
   knowledgeTitle: "学习",
