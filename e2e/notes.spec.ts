@@ -208,6 +208,12 @@ test("leaving with unsaved ink asks first, by the button and by the back gesture
   await expect(page).toHaveURL(new RegExp(`${notesPath}$`));
   await expect.poll(() => colourAt(sheetOf(page), 150, 100)).toEqual(nearBlack);
 
+  // An incoming link replaces the whole stack: it asks too.
+  await routerNavigate(page, "/knowledge", true);
+  await expect(ask).toBeVisible();
+  await ask.getByRole("button", { name: "Cancel" }).tap();
+  await expect(page).toHaveURL(new RegExp(`${notesPath}$`));
+
   // Saved, it leaves at once; drawn again, it asks again.
   await button(page, "Save").tap();
   await expect(page.getByText("Handwritten solution saved")).toBeVisible();
@@ -365,4 +371,27 @@ test("without the lessons the paper is still there, without the question", async
   await expect.poll(() => colourAt(sheet, 150, 100)).toEqual(nearBlack);
   await button(page, "Save").tap();
   await expect(page.getByText("Handwritten solution saved")).toBeVisible();
+});
+
+test("the page follows a language change at once and keeps the ink", async ({ page }) => {
+  await openApp(page, notesPath);
+  await across(page, 100);
+  await page.evaluate(async () => {
+    type Actions = { setLocalePreference(preference: string): Promise<void> };
+    const hook = (
+      window as unknown as {
+        __orvane: { store: unknown; providers: { settingsActions(store: unknown): Actions } };
+      }
+    ).__orvane;
+    await hook.providers.settingsActions(hook.store).setLocalePreference("zhHans");
+  });
+  const notes = topLayer(page);
+  await expect(notes.getByRole("heading", { name: "手写解答" })).toBeVisible();
+  await expect(notes.getByRole("region", { name: "题目" })).toContainText("求一辆小车的速率");
+  await expect(button(page, "储存")).toBeVisible();
+  expect(await colourAt(sheetOf(page), 150, 100)).toEqual(nearBlack);
+  await button(page, "返回").tap();
+  await expect(page.getByRole("alertdialog", { name: "手写解答" })).toContainText(
+    "还没储存的笔迹会消失，确定要离开吗？",
+  );
 });
