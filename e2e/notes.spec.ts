@@ -1,7 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
 import { ContentService } from "./content_service";
 import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
-import { expectNoSeriousA11yViolations, routerNavigate, topLayer } from "./shell_helpers";
+import {
+  expectNoSeriousA11yViolations,
+  routerNavigate,
+  setLocalePreference,
+  topLayer,
+} from "./shell_helpers";
 import { canvasColourAt, penDraw, pinch, touchDraw } from "./touch_input";
 
 // Handwritten notes beside a question of the sample course, with real touch
@@ -376,15 +381,7 @@ test("without the lessons the paper is still there, without the question", async
 test("the page follows a language change at once and keeps the ink", async ({ page }) => {
   await openApp(page, notesPath);
   await across(page, 100);
-  await page.evaluate(async () => {
-    type Actions = { setLocalePreference(preference: string): Promise<void> };
-    const hook = (
-      window as unknown as {
-        __orvane: { store: unknown; providers: { settingsActions(store: unknown): Actions } };
-      }
-    ).__orvane;
-    await hook.providers.settingsActions(hook.store).setLocalePreference("zhHans");
-  });
+  await setLocalePreference(page, "zhHans");
   const notes = topLayer(page);
   await expect(notes.getByRole("heading", { name: "手写解答" })).toBeVisible();
   await expect(notes.getByRole("region", { name: "题目" })).toContainText("求一辆小车的速率");
