@@ -116,34 +116,19 @@ describe("CanvasHost on demand", () => {
     const handle = createRef<CanvasHostHandle>();
     const onResize = (size: { width: number; height: number }) =>
       order.push(`size ${size.width}×${size.height}`);
-    const view = render(
+    const host = (width: number) => (
       <CanvasHost
         painter={painter}
-        width={80}
+        width={width}
         height={40}
         handleRef={handle}
         onResize={onResize}
-      />,
+      />
     );
+    const view = render(host(80));
     handle.current!.repaint();
-    view.rerender(
-      <CanvasHost
-        painter={painter}
-        width={80}
-        height={40}
-        handleRef={handle}
-        onResize={onResize}
-      />,
-    );
-    view.rerender(
-      <CanvasHost
-        painter={painter}
-        width={90}
-        height={40}
-        handleRef={handle}
-        onResize={onResize}
-      />,
-    );
+    view.rerender(host(80));
+    view.rerender(host(90));
     expect(order).toEqual([
       "size 80×40",
       "paint 80×40",
