@@ -201,10 +201,11 @@ export function NotesPage({ questionId }: { questionId: string }) {
     if (strokes.length === 0 || saving.current) return;
     saving.current = true;
     const token = ink.beginSave();
+    const now = platform.clock.now();
     const note = noteFromSheet({
-      id: noteIds.next(questionId, platform.clock.now()),
+      id: noteIds.next(questionId, now),
       questionId,
-      nowMs: platform.clock.now(),
+      nowMs: now,
       canvasSize: canvasSize.current,
       offset: controller.offset,
       scale: controller.scale,
