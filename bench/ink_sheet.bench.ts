@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { devices } from "@playwright/test";
-import { launchChromium, median, report, serveDir, viteBuild } from "./lib";
+import { launchChromium, median, serveDir, viteBuild } from "./lib";
 
 const strokes = 2_000;
 const points = 60;
@@ -70,15 +70,14 @@ export async function run(): Promise<void> {
           `  ${names[way]}: median ${median(t).toFixed(2)} ms, slowest ${Math.max(...t).toFixed(2)} ms`,
         );
       }
-      report(
-        `  repaint while drawing (${label}): ours vs perfect-freehand`,
-        median(results.sheet),
-        median(results.freehand),
+      // The ratios are far below 0.01, so they are printed to four places.
+      const against = (subject: number, anchor: number) =>
+        `${subject.toFixed(2)} ms vs baseline ${anchor.toFixed(2)} ms → ratio ${(subject / anchor).toFixed(4)}`;
+      console.log(
+        `  repaint while drawing (${label}), median: ours vs perfect-freehand: ${against(median(results.sheet), median(results.freehand))}`,
       );
-      report(
-        `  slowest repaint (${label}): ours vs perfect-freehand`,
-        Math.max(...results.sheet),
-        Math.max(...results.freehand),
+      console.log(
+        `  repaint while drawing (${label}), slowest: ours vs perfect-freehand: ${against(Math.max(...results.sheet), Math.max(...results.freehand))}`,
       );
       const goal = throttle === 1 ? 8 : 1000 / 60;
       const slowest = Math.max(...results.sheet);
