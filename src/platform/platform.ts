@@ -4,6 +4,8 @@ import type { Clock } from "./clock";
 import { systemClock } from "./clock";
 import type { DebugLog } from "./debug_log";
 import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
+import type { DraftStorage } from "./drafts";
+import { MemoryDraftStorage, webDraftStorage } from "./drafts";
 import type { AppFiles } from "./files";
 import { MemoryFiles } from "./files_memory";
 import { OpfsFiles } from "./files_web";
@@ -16,6 +18,8 @@ import type { LinkSource } from "./links";
 import { MemoryLinkSource, webLinkSource } from "./links";
 import type { DeviceLocales } from "./locales";
 import { MemoryLocales, webLocales } from "./locales";
+import type { PageLifecycle } from "./page_lifecycle";
+import { MemoryPageLifecycle, webPageLifecycle } from "./page_lifecycle";
 import type { RandomSource } from "./random";
 import { seededRandom, webRandom } from "./random";
 import type { SqliteOpener } from "./sqlite";
@@ -24,6 +28,8 @@ import type { StoragePersistence } from "./storage_persistence";
 import { MemoryStoragePersistence, webStoragePersistence } from "./storage_persistence";
 import type { SystemInfo } from "./system";
 import { memorySystem, webSystem } from "./system";
+import type { SystemBar } from "./system_bar";
+import { MemorySystemBar, webSystemBar } from "./system_bar";
 
 /**
  * Every platform service the app reaches, in one place. Start-up builds the
@@ -42,6 +48,9 @@ export interface Platform {
   readonly clipboard: AppClipboard;
   readonly storagePersistence: StoragePersistence;
   readonly links: LinkSource;
+  readonly drafts: DraftStorage;
+  readonly lifecycle: PageLifecycle;
+  readonly systemBar: SystemBar;
 }
 
 /** The services of the real browser. */
@@ -59,6 +68,9 @@ export function createWebPlatform(): Platform {
     clipboard: webClipboard,
     storagePersistence: webStoragePersistence,
     links: webLinkSource(),
+    drafts: webDraftStorage(),
+    lifecycle: webPageLifecycle(),
+    systemBar: webSystemBar(),
   };
 }
 
@@ -83,6 +95,9 @@ export function createMemoryPlatform(
     clipboard: new MemoryClipboard(),
     storagePersistence: new MemoryStoragePersistence(),
     links: new MemoryLinkSource(),
+    drafts: new MemoryDraftStorage(),
+    lifecycle: new MemoryPageLifecycle(),
+    systemBar: new MemorySystemBar(),
     ...overrides,
   };
 }
