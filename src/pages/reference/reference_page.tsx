@@ -152,7 +152,7 @@ function Segment({
       onClick={onTap}
     >
       <Icon name={icon} size={20} className="reference-segment-icon" />
-      <span className="reference-segment-label t-labelMedium t-ellipsis">{label}</span>
+      <span className="reference-segment-label t-labelMedium">{label}</span>
     </button>
   );
 }
