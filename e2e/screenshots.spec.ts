@@ -11,9 +11,27 @@ import { topLayer } from "./shell_helpers";
 const outDir = resolve(import.meta.dirname, "../docs/screenshots");
 
 const languages = [
-  { name: "en", locale: "en-US", settings: "Settings", learn: "Learn" },
-  { name: "zh_hans", locale: "zh-CN", settings: "设置", learn: "学习" },
-  { name: "zh_hant", locale: "zh-TW", settings: "設定", learn: "學習" },
+  {
+    name: "en",
+    locale: "en-US",
+    settings: "Settings",
+    learn: "Learn",
+    segments: ["Formulas", "Glossary", "Physical reasoning"],
+  },
+  {
+    name: "zh_hans",
+    locale: "zh-CN",
+    settings: "设置",
+    learn: "学习",
+    segments: ["公式", "名词", "物理思维"],
+  },
+  {
+    name: "zh_hant",
+    locale: "zh-TW",
+    settings: "設定",
+    learn: "學習",
+    segments: ["公式", "名詞", "物理思維"],
+  },
 ] as const;
 
 type CourseQuiz = { id: string; questions: { id: string; answerIndex?: number }[] };
@@ -119,6 +137,20 @@ for (const language of languages) {
       await layer.locator(".grade-buttons .primary-button").tap();
       await expect(layer.locator("[data-summary]")).toBeVisible();
       await shot("practice_summary");
+    });
+
+    test(`the reference tab's three lists in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      await openApp(page, "/reference");
+      const tab = topLayer(page);
+      const names = ["reference_formulas", "reference_glossary", "reference_tips"];
+      for (const [i, segment] of language.segments.entries()) {
+        await tab.getByRole("button", { name: segment, exact: true }).tap();
+        await expect(tab.locator(".reference-tile").first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(outDir, `${names[i]}_${language.name}.png`) });
+      }
     });
   });
 }
