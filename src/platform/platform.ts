@@ -1,3 +1,5 @@
+import type { AppUpdates } from "./app_updates";
+import { MemoryAppUpdates, webAppUpdates } from "./app_updates";
 import type { AppClipboard } from "./clipboard";
 import { MemoryClipboard, webClipboard } from "./clipboard";
 import type { Clock } from "./clock";
@@ -42,6 +44,7 @@ export interface Platform {
   readonly clipboard: AppClipboard;
   readonly storagePersistence: StoragePersistence;
   readonly links: LinkSource;
+  readonly appUpdates: AppUpdates;
 }
 
 /** The services of the real browser. */
@@ -59,6 +62,8 @@ export function createWebPlatform(): Platform {
     clipboard: webClipboard,
     storagePersistence: webStoragePersistence,
     links: webLinkSource(),
+    // Only a production build has an offline worker to register.
+    appUpdates: import.meta.env.PROD ? webAppUpdates() : new MemoryAppUpdates(),
   };
 }
 
@@ -83,6 +88,7 @@ export function createMemoryPlatform(
     clipboard: new MemoryClipboard(),
     storagePersistence: new MemoryStoragePersistence(),
     links: new MemoryLinkSource(),
+    appUpdates: new MemoryAppUpdates(),
     ...overrides,
   };
 }
