@@ -18,7 +18,11 @@ export class ContentService {
   readonly dir = mkdtempSync(join(tmpdir(), "orvane-e2e-content-"));
   #server: Server | null = null;
 
-  constructor(bundle: string = course) {
+  /** `origins` are the app's origins allowed to call it. */
+  constructor(
+    bundle: string = course,
+    readonly origins: readonly string[] = [appOrigin],
+  ) {
     this.serve(bundle);
   }
 
@@ -33,7 +37,7 @@ export class ContentService {
       contentService: {
         bundlePath: join(this.dir, "course.json"),
         credentials: { apiKey: testApiKey, signingSecret: testSigningSecret },
-        allowedOrigins: [appOrigin],
+        allowedOrigins: [...this.origins],
         usage: { dataDir: join(this.dir, "data") },
         log: () => undefined,
       },
