@@ -47,22 +47,15 @@ export function ReferencePage() {
   return <ReferenceSheet bundle={content.data} locale={locale} />;
 }
 
-const segmentIcons: Record<ReferenceTab, IconName> = {
-  formulas: "function",
-  glossary: "menu_book",
-  tips: "psychology",
+/** Each list's segment: its icon and its label. */
+const segments: Record<
+  ReferenceTab,
+  { icon: IconName; label: (l10n: AppLocalizations) => string }
+> = {
+  formulas: { icon: "function", label: (l10n) => l10n.referenceFormulas },
+  glossary: { icon: "menu_book", label: (l10n) => l10n.referenceGlossary },
+  tips: { icon: "psychology", label: (l10n) => l10n.referenceTips },
 };
-
-function segmentLabel(tab: ReferenceTab, l10n: AppLocalizations): string {
-  switch (tab) {
-    case "formulas":
-      return l10n.referenceFormulas;
-    case "glossary":
-      return l10n.referenceGlossary;
-    case "tips":
-      return l10n.referenceTips;
-  }
-}
 
 /**
  * The page once the course is there. The selected list and the field's
@@ -93,8 +86,8 @@ export function ReferenceSheet({ bundle, locale }: { bundle: ContentBundle; loca
         {referenceTabs.map((t) => (
           <Segment
             key={t}
-            label={segmentLabel(t, l10n)}
-            icon={segmentIcons[t]}
+            label={segments[t].label(l10n)}
+            icon={segments[t].icon}
             selected={t === tab}
             onTap={() => setTab(t)}
           />
@@ -213,22 +206,12 @@ const GlossaryTile = memo(function GlossaryTile({
   );
 });
 
-const tipColors: Record<TipKind, string> = {
-  study: AppColors.tertiary,
-  connection: AppColors.periwinkle,
-  reasoning: AppColors.secondary,
+/** How each kind of tip is labelled: its pill's text and colour. */
+const tipLooks: Record<TipKind, { color: string; label: (l10n: AppLocalizations) => string }> = {
+  study: { color: AppColors.tertiary, label: (l10n) => l10n.tipStudy },
+  connection: { color: AppColors.periwinkle, label: (l10n) => l10n.tipConnections },
+  reasoning: { color: AppColors.secondary, label: (l10n) => l10n.tipReasoning },
 };
-
-function tipLabel(kind: TipKind, l10n: AppLocalizations): string {
-  switch (kind) {
-    case "study":
-      return l10n.tipStudy;
-    case "connection":
-      return l10n.tipConnections;
-    case "reasoning":
-      return l10n.tipReasoning;
-  }
-}
 
 const TipTile = memo(function TipTile({
   item,
@@ -239,12 +222,12 @@ const TipTile = memo(function TipTile({
   locale: AppLocale;
   l10n: AppLocalizations;
 }) {
-  const kind = tipKindOf(item.category);
-  const color = tipColors[kind];
+  const look = tipLooks[tipKindOf(item.category)];
+  const color = look.color;
   return (
     <GlassCard className="reference-tile">
       <div className="reference-tip-head">
-        <Pill text={tipLabel(kind, l10n)} color={color} />
+        <Pill text={look.label(l10n)} color={color} />
         <Icon name="auto_awesome" size={16} color={color} />
       </div>
       <LatexText
