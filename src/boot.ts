@@ -9,24 +9,23 @@ import { startUp } from "./startup";
  */
 export async function boot(opening: Promise<AppDatabase>): Promise<void> {
   const platform = createWebPlatform();
-  // A newer build installed during an earlier run takes over now, before
-  // anything is drawn, or not until the next start.
-  const takingOver = platform.appUpdates.takeOverAtStart();
   const ui = import("./ui_root");
   // The code of the screen the app opens at loads beside start-up, so the
   // first frame shows that screen rather than an empty background.
   const screen = ui.then((m) => m.preloadScreen(location.pathname, location.search));
   screen.catch(() => undefined);
   const { store } = await startUp(platform, () => opening);
-  // The page is loading again under the newer build.
-  if (await takingOver) return;
+  await screen.catch(() => undefined);
+  // A newer build installed during an earlier run takes over now, once
+  // start-up's own requests are done and before anything is drawn, or not
+  // until the next start.
+  if (await platform.appUpdates.takeOverAtStart()) return;
   // Once the learner has progress to lose, ask the browser not to evict it.
   requestPersistenceAfterProgress(store);
   if (import.meta.env.VITE_ORVANE_E2E === "1") {
     const { installE2eHook } = await import("./e2e_hook");
     installE2eHook(store, platform);
   }
-  await screen.catch(() => undefined);
   (await ui).renderApp(store);
   platform.appUpdates.register();
 }

@@ -40,7 +40,7 @@ describe("webAppUpdates.takeOverAtStart", () => {
     ["the waiting build takes over", { answer: true }, true, 1],
     ["another window is open, so it keeps waiting", { answer: false }, false, 0],
     ["the waiting build never answers", {}, false, 0],
-    ["it takes over but control is slow to arrive", { answer: true, staysSilent: true }, true, 1],
+    ["it agrees but its control never arrives", { answer: true, staysSilent: true }, false, 0],
   ])("%s", async (_case, waiting, tookOver, reloads) => {
     const c = container(waiting);
     let reloaded = 0;

@@ -12,7 +12,9 @@ export interface AppUpdates {
    * and this is the app's only window, lets it take over and loads the page
    * again under it, resolving true (the caller then draws nothing). Resolves
    * false at once when there is no such build, and false when the build
-   * keeps waiting. Never rejects.
+   * keeps waiting or does not take control in time. Call it once start-up's
+   * own loading is done: a build cannot take over while the old one is
+   * still answering requests. Never rejects.
    */
   takeOverAtStart(): Promise<boolean>;
   /**
@@ -85,9 +87,10 @@ export function webAppUpdates(
       try {
         waiting.postMessage(takeOverMessage, [channel.port2]);
         if (!(await within(answer, limitMs, false))) return false;
-        // The new build is taking over: whether or not its control arrives
-        // in time, this page must not go on under the old one.
-        await within(controllerChanged, limitMs, false);
+        // A load started before the new build controls the page would wait
+        // for it; should its control not arrive in time, the page is drawn
+        // under the old build rather than left blank.
+        if (!(await within(controllerChanged, limitMs, false))) return false;
         reload();
         return true;
       } catch {
