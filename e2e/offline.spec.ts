@@ -70,6 +70,31 @@ async function openTab(page: Page, label: keyof typeof tabs): Promise<void> {
   await expect(topLayer(page).locator(tabs[label]).first()).toBeVisible();
 }
 
+type CourseQuestion = { id: string; answerIndex?: number };
+const firstQuiz = (
+  JSON.parse(course) as { parts: { quizzes: { id: string; questions: CourseQuestion[] }[] }[] }
+).parts[0]!.quizzes[0]!;
+const quizPath = `/practice/measurement/quiz/${firstQuiz.id}`;
+
+/** Answers the multiple-choice question on screen, number `n` of the first quiz, right. */
+async function answerRight(page: Page, n: number): Promise<void> {
+  const layer = topLayer(page);
+  await expect(layer.getByText(`Question ${n} of ${firstQuiz.questions.length}`)).toBeVisible();
+  const shown = layer.locator(".runner-page:not([inert])");
+  await shown
+    .locator(".option-row")
+    .nth(firstQuiz.questions[n - 1]!.answerIndex!)
+    .tap();
+  await layer.getByRole("button", { name: "Check answer" }).tap();
+  await expect(shown.getByText("Correct")).toBeVisible();
+}
+
+/** The ids of the questions answered, in order. */
+async function answeredQuestions(page: Page): Promise<string[]> {
+  const rows = await appQuery(page, "SELECT question_id FROM question_progress ORDER BY 1");
+  return rows.map((row) => String(row.question_id));
+}
+
 /** Closes every page of the context and opens the app again, as a relaunch from the home screen. */
 async function relaunch(context: BrowserContext, path = "/"): Promise<Page> {
   for (const old of context.pages()) await old.close();
@@ -78,7 +103,7 @@ async function relaunch(context: BrowserContext, path = "/"): Promise<Page> {
   return page;
 }
 
-test("with no network at all, the app starts, every tab shows the course, and cards typeset maths and draw figures", async ({
+test("with no network at all, the app starts, every tab shows the course, cards typeset maths and draw figures, and a run records answers", async ({
   page,
   context,
 }) => {
@@ -151,6 +176,13 @@ test("with no network at all, the app starts, every tab shows the course, and ca
     .poll(async () => (await appQuery(page, "SELECT card_id FROM card_progress")).length)
     .toBe(1);
 
+  // A practice run records its answers.
+  page = await relaunch(context, quizPath);
+  await answerRight(page, 1);
+  await topLayer(page).getByRole("button", { name: "Next question" }).tap();
+  await answerRight(page, 2);
+  expect(await answeredQuestions(page)).toEqual(firstQuiz.questions.slice(0, 2).map((q) => q.id));
+
   // Back online, with a new course on the service: the app finds it, so
   // its version checks never met an answer kept by the worker.
   await site.start();
@@ -166,6 +198,7 @@ test("with no network at all, the app starts, every tab shows the course, and ca
   expect(await appQuery(page, "SELECT card_id FROM card_progress")).toEqual([
     { card_id: "p1-categorical" },
   ]);
+  expect(await answeredQuestions(page)).toEqual(firstQuiz.questions.slice(0, 2).map((q) => q.id));
 });
 
 test("Chromium sees an installable app", async ({ playwright }) => {
@@ -219,11 +252,9 @@ test("a new build installs while the app runs, never interrupts it, and takes ov
     const running = await aboutVersion(page);
     expect(running).not.toBe("9.9.9-e2e");
     await waitForOfflineWorker(page);
-    // The learner is in the middle of reading, with a second window open.
-    await open(page, "/knowledge/measurement/card/p1-categorical");
-    const reader = topLayer(page);
-    await reader.getByRole("button", { name: "Mark as learned" }).tap();
-    await expect(reader.getByRole("button", { name: "Marked as learned" })).toBeVisible();
+    // The learner is in the middle of a practice run, with a second window open.
+    await open(page, quizPath);
+    await answerRight(page, 1);
     const other = await context.newPage();
     await open(other, "/knowledge");
 
@@ -246,14 +277,17 @@ test("a new build installs while the app runs, never interrupts it, and takes ov
       )
       .toBe(true);
 
-    // Nothing moved: the same page, the same card, and a screen whose code
-    // was never loaded still comes, from the old build the server no longer has.
+    // Nothing moved: the same page, the run goes on and records its answers,
+    // and a screen whose code was never loaded still comes, from the old
+    // build the server no longer has.
     expect(await page.evaluate(() => (window as unknown as { __stay?: boolean }).__stay)).toBe(
       true,
     );
-    await expect(reader.getByRole("button", { name: "Marked as learned" })).toBeVisible();
-    await reader.getByRole("button", { name: "Back" }).tap();
-    await openTab(page, "Reference");
+    await topLayer(page).getByRole("button", { name: "Next question" }).tap();
+    await answerRight(page, 2);
+    expect(await answeredQuestions(page)).toEqual(firstQuiz.questions.slice(0, 2).map((q) => q.id));
+    await routerNavigate(page, "/reference", true);
+    await expect(topLayer(page).locator(tabs.Reference).first()).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
     // A start while the other window is open keeps the old build.
@@ -269,9 +303,7 @@ test("a new build installs while the app runs, never interrupts it, and takes ov
     await waitForApp(page);
     await openTab(page, "Settings");
     expect(await aboutVersion(page)).toBe("9.9.9-e2e");
-    expect(
-      await appQuery(page, "SELECT card_id, learned_at_ms > 0 AS learned FROM card_progress"),
-    ).toEqual([{ card_id: "p1-categorical", learned: 1 }]);
+    expect(await answeredQuestions(page)).toEqual(firstQuiz.questions.slice(0, 2).map((q) => q.id));
   } finally {
     rmSync(live, { recursive: true, force: true });
     rmSync(next, { recursive: true, force: true });
