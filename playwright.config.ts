@@ -4,7 +4,10 @@ import { appOrigin, appPort, chromiumArgs, e2eDistDir, serviceOrigin } from "./e
 // End-to-end tests run Debian's Chromium (never a downloaded browser) with a
 // phone profile; every test gets a fresh browser profile. The app is served
 // from the e2e build; tests start and stop the content service themselves,
-// so they run one at a time.
+// so they run one at a time. The app's offline worker is blocked except in
+// the specs that test it (which allow it with `test.use`): a worker answers
+// requests from its own copy of the build, out of `page.route`'s sight, and
+// installing that copy would load every test with a second download.
 const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
 export default defineConfig({
@@ -20,6 +23,7 @@ export default defineConfig({
     ...devices["Pixel 7"],
     baseURL: appOrigin,
     locale: "en-US",
+    serviceWorkers: "block",
     launchOptions: {
       executablePath,
       args: chromiumArgs,

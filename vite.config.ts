@@ -3,7 +3,13 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import {
+  type BundleEntry,
+  filesOnlyOtherPagesUse,
+  precachePatterns,
+} from "./scripts/precache_scope.ts";
 
 // The learner's app is index.html; the figure gallery for content authors is a
 // separate page that is never linked from the app.
@@ -35,8 +41,53 @@ function preloadInterface(): Plugin {
   };
 }
 
+/**
+ * The offline worker (src/service_worker.ts) with the build's files it
+ * keeps: every file of the app by kind, less what only the figure gallery
+ * loads, as the bundle's graph says.
+ */
+function offlineWorker(): Plugin[] {
+  let galleryOnly = new Set<string>();
+  const scope: Plugin = {
+    name: "orvane-precache-scope",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      galleryOnly = filesOnlyOtherPagesUse(
+        bundle as unknown as Record<string, BundleEntry>,
+        pages.app!,
+      );
+    },
+  };
+  return [
+    scope,
+    ...VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "service_worker.ts",
+      // public/manifest.webmanifest is the manifest; the app registers the worker itself.
+      manifest: false,
+      injectRegister: false,
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: precachePatterns,
+        // Only fingerprinted names say their content; the icons and the
+        // page keep their names across builds and are checked by revision.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
+        // SQLite's wasm is the largest file the app needs.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((entry) => !galleryOnly.has(entry.url)),
+            warnings: [],
+          }),
+        ],
+      },
+    }),
+  ];
+}
+
 export default defineConfig({
-  plugins: [react(), preloadInterface()],
+  plugins: [react(), preloadInterface(), offlineWorker()],
   define: {
     "import.meta.env.VITE_ORVANE_APP_VERSION": JSON.stringify(
       process.env.VITE_ORVANE_APP_VERSION || pkg.version,

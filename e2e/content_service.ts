@@ -1,10 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
 import { createServerApp } from "../server/app";
 import { appOrigin, servicePort, testApiKey, testSigningSecret } from "./e2e_env.mjs";
+import { LoopbackServer } from "./loopback_server";
 
 /** The sample course that `npm start` serves, as text. */
 export const course = readFileSync(join(import.meta.dirname, "../content/course.json"), "utf8");
@@ -16,9 +15,26 @@ export const course = readFileSync(join(import.meta.dirname, "../content/course.
  */
 export class ContentService {
   readonly dir = mkdtempSync(join(tmpdir(), "orvane-e2e-content-"));
-  #server: Server | null = null;
+  readonly #http = new LoopbackServer(
+    () =>
+      createServerApp({
+        distDir: null,
+        contentService: {
+          bundlePath: join(this.dir, "course.json"),
+          credentials: { apiKey: testApiKey, signingSecret: testSigningSecret },
+          allowedOrigins: [...this.origins],
+          usage: { dataDir: join(this.dir, "data") },
+          log: () => undefined,
+        },
+      }),
+    servicePort,
+  );
 
-  constructor(bundle: string = course) {
+  /** `origins` are the app's origins allowed to call it. */
+  constructor(
+    bundle: string = course,
+    readonly origins: readonly string[] = [appOrigin],
+  ) {
     this.serve(bundle);
   }
 
@@ -28,29 +44,11 @@ export class ContentService {
   }
 
   async start(): Promise<void> {
-    const app = createServerApp({
-      distDir: null,
-      contentService: {
-        bundlePath: join(this.dir, "course.json"),
-        credentials: { apiKey: testApiKey, signingSecret: testSigningSecret },
-        allowedOrigins: [appOrigin],
-        usage: { dataDir: join(this.dir, "data") },
-        log: () => undefined,
-      },
-    });
-    await new Promise<void>((resolve) => {
-      this.#server = serve({ fetch: app.fetch, port: servicePort, hostname: "127.0.0.1" }, () =>
-        resolve(),
-      ) as Server;
-    });
+    await this.#http.start();
   }
 
   async stop(): Promise<void> {
-    const server = this.#server;
-    this.#server = null;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await this.#http.stop();
   }
 
   /** Stops the service and removes its directory. */

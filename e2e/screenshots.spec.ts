@@ -12,9 +12,27 @@ import { touchDraw } from "./touch_input";
 const outDir = resolve(import.meta.dirname, "../docs/screenshots");
 
 const languages = [
-  { name: "en", locale: "en-US", settings: "Settings", learn: "Learn" },
-  { name: "zh_hans", locale: "zh-CN", settings: "设置", learn: "学习" },
-  { name: "zh_hant", locale: "zh-TW", settings: "設定", learn: "學習" },
+  {
+    name: "en",
+    locale: "en-US",
+    settings: "Settings",
+    learn: "Learn",
+    segments: ["Formulas", "Glossary", "Physical reasoning"],
+  },
+  {
+    name: "zh_hans",
+    locale: "zh-CN",
+    settings: "设置",
+    learn: "学习",
+    segments: ["公式", "名词", "物理思维"],
+  },
+  {
+    name: "zh_hant",
+    locale: "zh-TW",
+    settings: "設定",
+    learn: "學習",
+    segments: ["公式", "名詞", "物理思維"],
+  },
 ] as const;
 
 type CourseQuiz = { id: string; questions: { id: string; answerIndex?: number }[] };
@@ -203,6 +221,20 @@ for (const language of languages) {
       // The snack bar of the save is gone by then.
       await page.waitForTimeout(3500);
       await shot("notes_review");
+    });
+
+    test(`the reference tab's three lists in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      await openApp(page, "/reference");
+      const tab = topLayer(page);
+      const names = ["reference_formulas", "reference_glossary", "reference_tips"];
+      for (const [i, segment] of language.segments.entries()) {
+        await tab.getByRole("button", { name: segment, exact: true }).tap();
+        await expect(tab.locator(".reference-tile").first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(outDir, `${names[i]}_${language.name}.png`) });
+      }
     });
   });
 }

@@ -75,6 +75,7 @@ export const layers: readonly Layer[] = [
       "src/ui_root.tsx",
       "src/e2e_hook.ts",
       "src/figure_gallery_main.tsx",
+      "src/service_worker.ts",
       "src/router/",
     ],
     imports: ["pages", "components", "providers", "stores", "storage", "pure"],

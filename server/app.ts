@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { isAssetPath } from "../src/core/config/served_paths";
 import type { ContentServiceOptions } from "./content_service";
 import { contentServiceOptionsFromEnv, mountContentService } from "./content_service";
 import { resolveStaticFile, sendFile } from "./static";
@@ -30,14 +31,6 @@ export function contentSecurityPolicy(connectOrigins: readonly string[] = []): s
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join("; ");
-}
-
-const assetExtensions =
-  /\.(?:js|mjs|css|map|wasm|json|webmanifest|png|jpe?g|gif|webp|svg|ico|woff2?|ttf|otf|txt|xml|html)$/i;
-
-/** Whether a location names a file of the build rather than a screen of the app. */
-export function isAssetPath(path: string): boolean {
-  return path.startsWith("/assets/") || assetExtensions.test(path);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AppDatabase } from "./data/database/app_database";
 import { createWebPlatform } from "./platform/platform";
+import { requestPersistenceAfterProgress } from "./providers/storage_providers";
 import { startUp } from "./startup";
 
 /**
@@ -14,13 +15,17 @@ export async function boot(opening: Promise<AppDatabase>): Promise<void> {
   const screen = ui.then((m) => m.preloadScreen(location.pathname, location.search));
   screen.catch(() => undefined);
   const { store } = await startUp(platform, () => opening);
-  // Ask the browser not to evict the learner's data; it decides on its own
-  // and may say no, which changes nothing here.
-  void platform.storagePersistence.requestPersistence();
+  await screen.catch(() => undefined);
+  // A newer build installed during an earlier run takes over now, once
+  // start-up's own requests are done and before anything is drawn, or not
+  // until the next start.
+  if (await platform.appUpdates.takeOverAtStart()) return;
+  // Once the learner has progress to lose, ask the browser not to evict it.
+  requestPersistenceAfterProgress(store);
   if (import.meta.env.VITE_ORVANE_E2E === "1") {
     const { installE2eHook } = await import("./e2e_hook");
     installE2eHook(store, platform);
   }
-  await screen.catch(() => undefined);
   (await ui).renderApp(store);
+  platform.appUpdates.register();
 }

@@ -41,6 +41,20 @@ export interface AppLocalizations {
   readonly notFoundMessage: string;
   readonly notFoundAction: string;
 
+  // Reference
+  readonly referenceTitle: string;
+  readonly referenceSubtitle: string;
+  readonly referenceSearchHint: string;
+  /** The accessible name of the button that empties the search field. */
+  readonly referenceClearSearch: string;
+  readonly referenceFormulas: string;
+  readonly referenceGlossary: string;
+  readonly referenceTips: string;
+  readonly referenceNoMatch: string;
+  readonly tipStudy: string;
+  readonly tipConnections: string;
+  readonly tipReasoning: string;
+
   // Settings
   readonly settingsTitle: string;
   readonly settingsTagline: string;

@@ -29,6 +29,19 @@ export const AppLocalizationsEn: AppLocalizations = {
   notFoundMessage: "This link doesn’t lead to a screen of the app.",
   notFoundAction: "Back to start",
 
+  // Reference
+  referenceTitle: "Reference",
+  referenceSubtitle: "Formula sheet",
+  referenceSearchHint: "Search formulas, terms, or tips",
+  referenceClearSearch: "Clear search",
+  referenceFormulas: "Formulas",
+  referenceGlossary: "Glossary",
+  referenceTips: "Physical reasoning",
+  referenceNoMatch: "No matching content.",
+  tipStudy: "Study method",
+  tipConnections: "Connections",
+  tipReasoning: "Reasoning",
+
   // Settings
   settingsTitle: "Settings",
   settingsTagline: "See motion, forces, and fields clearly. Turn equations into understanding.",

@@ -28,6 +28,19 @@ export const AppLocalizationsZh: AppLocalizations = {
   notFoundMessage: "這個連結沒有對應的頁面。",
   notFoundAction: "回到首頁",
 
+  // Reference
+  referenceTitle: "速查",
+  referenceSubtitle: "公式表",
+  referenceSearchHint: "搜尋公式、名詞或提示",
+  referenceClearSearch: "清除搜尋",
+  referenceFormulas: "公式",
+  referenceGlossary: "名詞",
+  referenceTips: "物理思維",
+  referenceNoMatch: "找不到符合的內容。",
+  tipStudy: "學習方法",
+  tipConnections: "概念連結",
+  tipReasoning: "推理",
+
   // Settings
   settingsTitle: "設定",
   settingsTagline: "看懂運動、力與場，把公式變成理解。",
@@ -226,6 +239,19 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   notFoundTitle: "找不到页面",
   notFoundMessage: "这个链接没有对应的页面。",
   notFoundAction: "回到首页",
+
+  // Reference
+  referenceTitle: "速查",
+  referenceSubtitle: "公式表",
+  referenceSearchHint: "搜索公式、名词或提示",
+  referenceClearSearch: "清除搜索",
+  referenceFormulas: "公式",
+  referenceGlossary: "名词",
+  referenceTips: "物理思维",
+  referenceNoMatch: "找不到符合的内容。",
+  tipStudy: "学习方法",
+  tipConnections: "概念连接",
+  tipReasoning: "推理",
 
   // Settings
   settingsTitle: "设置",

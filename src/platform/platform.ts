@@ -1,3 +1,5 @@
+import type { AppUpdates } from "./app_updates";
+import { MemoryAppUpdates, webAppUpdates } from "./app_updates";
 import type { AppClipboard } from "./clipboard";
 import { MemoryClipboard, webClipboard } from "./clipboard";
 import type { Clock } from "./clock";
@@ -51,6 +53,7 @@ export interface Platform {
   readonly drafts: DraftStorage;
   readonly lifecycle: PageLifecycle;
   readonly systemBar: SystemBar;
+  readonly appUpdates: AppUpdates;
 }
 
 /** The services of the real browser. */
@@ -71,6 +74,8 @@ export function createWebPlatform(): Platform {
     drafts: webDraftStorage(),
     lifecycle: webPageLifecycle(),
     systemBar: webSystemBar(),
+    // Only a production build has an offline worker to register.
+    appUpdates: import.meta.env.PROD ? webAppUpdates() : new MemoryAppUpdates(),
   };
 }
 
@@ -98,6 +103,7 @@ export function createMemoryPlatform(
     drafts: new MemoryDraftStorage(),
     lifecycle: new MemoryPageLifecycle(),
     systemBar: new MemorySystemBar(),
+    appUpdates: new MemoryAppUpdates(),
     ...overrides,
   };
 }

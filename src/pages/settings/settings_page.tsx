@@ -1,4 +1,4 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useSetAtom } from "jotai";
 import type { ComponentProps, ComponentType } from "react";
 import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { buildConfig } from "../../core/config/build_config";
@@ -21,6 +21,10 @@ import {
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
 import { useProgressActions } from "../../providers/progress_providers";
+import {
+  storagePersistedProvider,
+  storagePersistenceAction,
+} from "../../providers/storage_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
 import { localePreferenceName } from "./locale_preference_name";
@@ -60,7 +64,8 @@ export function SettingsPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetSelection, setSheetSelection] = useState<LocalePreference>(settings.localePreference);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [mayBeEvicted, setMayBeEvicted] = useState(false);
+  const mayBeEvicted = useAtomValue(storagePersistedProvider) === false;
+  const checkStorage = useSetAtom(storagePersistenceAction);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -70,15 +75,10 @@ export function SettingsPage() {
     };
   }, []);
 
+  // The eviction note follows the browser's latest answer.
   useEffect(() => {
-    let live = true;
-    void platform.storagePersistence.persisted().then((persisted) => {
-      if (live) setMayBeEvicted(persisted === false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [platform]);
+    void checkStorage("check");
+  }, [checkStorage]);
 
   const openLanguageSheet = () => {
     setSheetSelection(settings.localePreference);
