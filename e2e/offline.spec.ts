@@ -7,6 +7,7 @@ import { ContentService, course } from "./content_service";
 import { chromiumArgs, e2eDistDir } from "./e2e_env.mjs";
 import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
 import { expectNoSeriousA11yViolations, routerNavigate, topLayer } from "./shell_helpers";
+import { touchDraw } from "./touch_input";
 
 // The installed app with no network: the offline worker, the browser's view
 // of the app as installable, a new build arriving while the app runs, and
@@ -183,6 +184,16 @@ test("with no network at all, the app starts, every tab shows the course, cards 
   await answerRight(page, 2);
   expect(await answeredQuestions(page)).toEqual(firstQuiz.questions.slice(0, 2).map((q) => q.id));
 
+  // Working written beside the question is saved too.
+  await topLayer(page).getByRole("button", { name: "Handwritten solution", exact: true }).tap();
+  const notes = topLayer(page).locator('[data-screen="NotesPage"]');
+  await touchDraw(page, notes.locator(".notes-sheet"), [
+    { x: 40, y: 60 },
+    { x: 160, y: 90 },
+  ]);
+  await notes.locator(".notes-save").tap();
+  await expect(notes.locator(".notes-badge")).toHaveText("1");
+
   // Back online, with a new course on the service: the app finds it, so
   // its version checks never met an answer kept by the worker.
   await site.start();
@@ -199,6 +210,9 @@ test("with no network at all, the app starts, every tab shows the course, cards 
     { card_id: "p1-categorical" },
   ]);
   expect(await answeredQuestions(page)).toEqual(firstQuiz.questions.slice(0, 2).map((q) => q.id));
+  expect(await appQuery(page, "SELECT item_id FROM handwritten_notes")).toEqual([
+    { item_id: firstQuiz.questions[1]!.id },
+  ]);
 });
 
 test("Chromium sees an installable app", async ({ playwright }) => {
