@@ -109,6 +109,8 @@ test("a learner answers right and wrong, skips one, grades free responses, finis
   // A submitted answer stays: another option changes nothing.
   await shownPage(page).locator(".option-row").first().tap({ force: true });
   await expect(shownPage(page).getByText("Not quite")).toBeVisible();
+  // Options that are all maths still name their buttons.
+  await expectNoSeriousA11yViolations(page);
   await layer.getByRole("button", { name: "Next question" }).tap();
   await expect(layer.getByText("Question 3 of 12")).toBeVisible();
   await swipe(page, "left");

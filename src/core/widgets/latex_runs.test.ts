@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _parse, isPlainText } from "./latex_runs";
+import { _parse, isPlainText, plainTextOf } from "./latex_runs";
 
 const p = (text: string) => ({ kind: "plain", text });
 const m = (text: string) => ({ kind: "math", text });
@@ -40,5 +40,18 @@ describe("isPlainText", () => {
     ["$x$", false],
   ])("%j → %s", (text, expected) => {
     expect(isPlainText(_parse(text))).toBe(expected);
+  });
+});
+
+describe("plainTextOf", () => {
+  it.each([
+    ["newton", "newton"],
+    ["$2.0\\,\\mathrm{m/s^2}$", "2.0 m/s^2"],
+    ["$\\frac{54\\,000\\ \\mathrm{m}}{3600\\ \\mathrm{s}}$ is $15$", "54 000 m/3600 s is 15"],
+    ["$\\Delta v = a \\times t$", "Δv = a × t"],
+    ["$30^{\\circ}$ above", "30^° above"],
+    ["costs $5", "costs $5"],
+  ])("%s reads as %s", (text, spoken) => {
+    expect(plainTextOf(text)).toBe(spoken);
   });
 });

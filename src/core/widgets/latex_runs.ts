@@ -51,3 +51,114 @@ export function isPlainText(runs: readonly LatexRun[]): boolean {
 function plain(text: string): LatexRun {
   return { kind: "plain", text };
 }
+
+// TeX commands read as the words or signs they stand for.
+const spokenCommands: Readonly<Record<string, string>> = {
+  times: " × ",
+  cdot: " · ",
+  div: " ÷ ",
+  pm: " ± ",
+  approx: " ≈ ",
+  neq: " ≠ ",
+  le: " ≤ ",
+  leq: " ≤ ",
+  ge: " ≥ ",
+  geq: " ≥ ",
+  to: " → ",
+  rightarrow: " → ",
+  degree: "°",
+  circ: "°",
+  infty: "∞",
+  Delta: "Δ",
+  delta: "δ",
+  theta: "θ",
+  alpha: "α",
+  beta: "β",
+  omega: "ω",
+  Omega: "Ω",
+  mu: "μ",
+  pi: "π",
+  lambda: "λ",
+  rho: "ρ",
+  sigma: "σ",
+  tau: "τ",
+  phi: "φ",
+  sqrt: "√",
+  percent: "%",
+};
+
+/**
+ * A content text as plain words, for an accessible name: each formula's TeX
+ * read loosely (`\frac{a}{b}` as a/b, Greek letters and signs as their
+ * characters, spacing and font commands dropped, braces removed).
+ *
+ * @example plainTextOf("$2.0\\,\\mathrm{m/s^2}$ north") // "2.0 m/s^2 north"
+ */
+export function plainTextOf(text: string): string {
+  return _parse(text)
+    .map((run) => (run.kind === "plain" ? run.text : spokenTex(run.text)))
+    .join("")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+const fractions = new Set(["frac", "dfrac", "tfrac"]);
+const spaces = new Set([",", ";", ":", "!", " ", "quad", "qquad"]);
+
+function spokenTex(tex: string): string {
+  let i = 0;
+  // One argument: a braced group (balanced) or a single character.
+  const argument = (): string => {
+    while (tex[i] === " ") i++;
+    if (tex[i] !== "{") return tex[i++] ?? "";
+    let depth = 0;
+    const start = ++i;
+    for (; i < tex.length; i++) {
+      if (tex[i] === "{") depth++;
+      else if (tex[i] === "}" && depth-- === 0) break;
+    }
+    return tex.slice(start, i++);
+  };
+  let out = "";
+  while (i < tex.length) {
+    const c = tex[i]!;
+    if (c === "{" || c === "}") {
+      i++;
+    } else if (c !== "\\") {
+      out += c;
+      i++;
+    } else {
+      const name = /^[A-Za-z]+/.exec(tex.slice(i + 1))?.[0] ?? tex[i + 1] ?? "";
+      i += 1 + name.length;
+      // TeX skips the spaces after a command word.
+      if (/^[A-Za-z]/.test(name)) while (tex[i] === " ") i++;
+      if (fractions.has(name)) {
+        const over = spokenTex(argument());
+        out += `${over}/${spokenTex(argument())}`;
+      } else if (spaces.has(name)) {
+        out += " ";
+      } else if (/^[A-Za-z]/.test(name)) {
+        // Font and accent commands leave their argument, read as it is.
+        out += spokenCommands[name] ?? (fontCommands.has(name) ? "" : name);
+      } else {
+        out += name;
+      }
+    }
+  }
+  return out;
+}
+
+const fontCommands = new Set([
+  "mathrm",
+  "text",
+  "textrm",
+  "mathbf",
+  "mathit",
+  "operatorname",
+  "vec",
+  "overline",
+  "hat",
+  "left",
+  "right",
+  "displaystyle",
+]);

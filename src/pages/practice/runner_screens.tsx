@@ -10,6 +10,7 @@ import type { AppLocale } from "../../core/l10n/app_locale";
 import { RevealBox } from "../../core/widgets/answer_reveal";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon, type IconName } from "../../core/widgets/icon";
+import { plainTextOf } from "../../core/widgets/latex_runs";
 import { LatexText } from "../../core/widgets/latex_text";
 import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
@@ -305,6 +306,9 @@ function OptionRow({
       className={`option-row option-${look}${submitted ? "" : " tappable"}`}
       aria-pressed={selected}
       aria-disabled={submitted || undefined}
+      // Typeset maths gives a button no name of its own: the option's text,
+      // read loosely, names it.
+      aria-label={`${optionLetter(index)}. ${plainTextOf(text)}`}
       onClick={onTap}
     >
       <span className="option-letter" aria-hidden="true">
