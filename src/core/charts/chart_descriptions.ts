@@ -51,7 +51,7 @@ function seriesName(label: string, index: number, count: number, l: AppLocalizat
  * A bar chart: its kind, both axes, each series' value in every category
  * and, when stacked, each category's total.
  *
- * @example ["Bar chart of 1 series over 2 categories", "Vertical axis: Count, 0 to 7", "Iron 4, Gold 7"]
+ * @example describeBarChart(ironAndGold, { xLabel: "", yLabel: "Count" }, en) // ["Bar chart of 2 categories", "Vertical axis: Count, 0 to 7", "Iron 4, Gold 7"]
  */
 export function describeBarChart(d: BarChartData, t: AxisTexts, l: AppLocalizations): string[] {
   const out = [l.describeBarChart(d.series.length, d.categories.length, d.stacked)];

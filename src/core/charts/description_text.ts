@@ -67,8 +67,8 @@ export function withAside(
 }
 
 /**
- * Whether a label says nothing but the given numbers, in order, with at
- * most brackets, commas, spaces and a unit-free decimal point around them.
+ * Whether a label says nothing but the given numbers, in order, among
+ * brackets, commas, spaces and signs (no word, no unit).
  *
  * @example repeatsNumbers("(4.0, 8.0)", [4, 8]) // true
  * @example repeatsNumbers("meet", [2.4, 4.8]) // false
