@@ -148,6 +148,28 @@ for (const language of languages) {
       await shot("privacy");
     });
 
+    test(`a figure with its table open in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      await openApp(page, "/knowledge/measurement/card/p1-categorical");
+      const block = topLayer(page).locator(".reader-page:not([inert]) .figure-view").first();
+      await block.locator("canvas").waitFor();
+      await block.getByRole("button").tap();
+      await expect(block.getByRole("table")).toBeVisible();
+      // Scroll the card's own scroller (not the page) so the figure sits at the top.
+      await block.evaluate((element) => {
+        let scroller = element.parentElement;
+        while (scroller !== null && getComputedStyle(scroller).overflowY !== "auto") {
+          scroller = scroller.parentElement;
+        }
+        if (scroller === null) return;
+        const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        scroller.scrollTop += offset - 12;
+      });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: resolve(outDir, `figure_table_${language.name}.png`) });
+    });
+
     test(`practice tab in ${language.name}`, async ({ page }) => {
       mkdirSync(outDir, { recursive: true });
       await openApp(page, "/practice");

@@ -23,6 +23,142 @@ export interface AppLocalizations {
   /** Stands in for a figure whose kind is unknown or whose data is unusable. */
   readonly chartNoData: string;
 
+  // Figure descriptions
+  /** The toggle under a chart that shows its numbers as a table, and hides them. */
+  readonly figureShowTable: string;
+  readonly figureHideTable: string;
+  /** Sentences of a description, each ended and joined: "A. B." */
+  readonly describeSentences: (sentences: readonly string[]) => string;
+  /** An enumeration inside a sentence: "a, b, c". */
+  readonly describeList: (items: readonly string[]) => string;
+  /** Clauses of one sentence: "a, b". */
+  readonly describeClauses: (clauses: readonly string[]) => string;
+  /** Groups of a list that hold commas themselves: "a; b". */
+  readonly describeGroups: (groups: readonly string[]) => string;
+  /** "Class A: 11, 6". */
+  readonly describeLabelled: (label: string, text: string) => string;
+  /** "5 (59%)". */
+  readonly describeAside: (text: string, aside: string) => string;
+  /** "160 to 280". */
+  readonly describeRange: (from: string, to: string) => string;
+  /** "Horizontal axis: Time (s), 0 to 5"; the range is left out when not given. */
+  readonly describeAxis: (horizontal: boolean, label: string, range?: string) => string;
+  /** Stand-ins for names the content leaves empty: "category 3", "series 2". */
+  readonly describeCategory: (n: number) => string;
+  readonly describeSeries: (n: number) => string;
+  readonly describeValueCount: (n: number) => string;
+  readonly describePointCount: (n: number) => string;
+  readonly describeLargest: (value: string) => string;
+  readonly describeSmallest: (value: string) => string;
+  readonly describeMedian: (value: string) => string;
+  readonly describeHighest: (point: string) => string;
+  readonly describeLowest: (point: string) => string;
+  readonly describeFromTo: (from: string, to: string) => string;
+  readonly describeTotals: string;
+  readonly describeBarChart: (series: number, categories: number, stacked: boolean) => string;
+  readonly describePieChart: (sectors: number, total: string) => string;
+  readonly describeDotPlot: (series: number, values: number) => string;
+  readonly describeHistogram: (classes: number, total: string) => string;
+  readonly describeTallestClass: (range: string, count: string) => string;
+  readonly describeBoxPlot: (groups: number) => string;
+  readonly describeFiveNumbers: (
+    min: string,
+    q1: string,
+    median: string,
+    q3: string,
+    max: string,
+  ) => string;
+  readonly describeOutliers: (values: string) => string;
+  readonly describeMedianExtremes: (highest: string, lowest: string) => string;
+  readonly describeScatterPlot: (points: number, groups: number) => string;
+  readonly describeTrendLine: (equation: string) => string;
+  readonly describeTrendUp: (r: string) => string;
+  readonly describeTrendDown: (r: string) => string;
+  readonly describeNoTrend: (r: string) => string;
+  readonly describeOgive: (points: number) => string;
+  readonly describeNormalCurve: (mean: string, sd: string) => string;
+  readonly describeShaded: string;
+  readonly describeMarked: string;
+  readonly describeLineChart: (series: number, points: number) => string;
+  readonly describeStemplot: (stems: number, values: number) => string;
+  readonly describeKey: string;
+  /** "stem 17: leaves 1, 5, 8"; `leaves` is "" for a stem without leaves. */
+  readonly describeStem: (stem: string, leaves: string) => string;
+  readonly describeStemSpan: (first: string, last: string) => string;
+  readonly describeFullestStem: (stem: string, leaves: number) => string;
+  readonly describeVectorDiagram: (vectors: number, resultants: number) => string;
+  readonly describeVectorNumber: (n: number) => string;
+  /** "Resultant R", or "Resultant" for one without a label. */
+  readonly describeResultant: (label: string) => string;
+  readonly describeArrow: (
+    name: string,
+    tail: string,
+    tip: string,
+    magnitude: string,
+    direction: string,
+  ) => string;
+  readonly describeAngleArc: (label: string, from: string, to: string) => string;
+  readonly describeMotionGraph: (lines: number) => string;
+  readonly describeRisingSegment: (from: string, to: string, slope: string) => string;
+  readonly describeFallingSegment: (from: string, to: string, slope: string) => string;
+  readonly describeLevelSegment: (from: string, to: string) => string;
+  /** A vertical piece: the value changes at one instant. */
+  readonly describeJumpSegment: (from: string, to: string) => string;
+  readonly describeSlopeSpan: (from: string, to: string) => string;
+  readonly describeShadedArea: (from: string, to: string, area: string) => string;
+  readonly describeTangent: (at: string, slope: string) => string;
+  readonly describeMarker: (at: string) => string;
+  readonly describeProjectile: (v0: string, angle: string, y0: string, g: string) => string;
+  readonly describeFlight: (time: string, range: string) => string;
+  readonly describeNoLanding: string;
+  readonly describePeak: (height: string, x: string) => string;
+  readonly describeDrawnUntil: (t: string) => string;
+  readonly describeIncline: (degrees: string) => string;
+  /** "top at t = 1.44: (14.43, 10.2)"; `name` may be "". */
+  readonly describeMarkAt: (name: string, t: string, at: string) => string;
+  readonly describeVelocity: (speed: string, direction: string) => string;
+  readonly describeTarget: (label: string, at: string) => string;
+  readonly describeCircularMotion: (radius: string, angle: string) => string;
+  /** The arrows of circular motion; `label` may be "". */
+  readonly describeCircularVelocity: (label: string) => string;
+  readonly describeCentripetal: (label: string) => string;
+  readonly describeTangentialAcceleration: (label: string) => string;
+  readonly describePointsOnCircle: string;
+  /** "A at 90°"; `label` may be "". */
+  readonly describeOrbitPoint: (label: string, angle: string) => string;
+  // Headers and row names of the tables behind the charts.
+  readonly tableCategory: string;
+  readonly tableValue: string;
+  readonly tableShare: string;
+  readonly tableFrequency: string;
+  readonly tableClass: string;
+  readonly tableStatistic: string;
+  readonly tableMinimum: string;
+  readonly tableLowerQuartile: string;
+  readonly tableMedian: string;
+  readonly tableUpperQuartile: string;
+  readonly tableMaximum: string;
+  readonly tableOutliers: string;
+  readonly tableGroup: string;
+  readonly tableSeries: string;
+  readonly tableQuantity: string;
+  readonly tableMean: string;
+  readonly tableStandardDeviation: string;
+  readonly tableVector: string;
+  readonly tableXComponent: string;
+  readonly tableYComponent: string;
+  readonly tableMagnitude: string;
+  readonly tableDirection: string;
+  readonly tableInstant: string;
+  readonly tableLaunch: string;
+  readonly tablePeak: string;
+  readonly tableLanding: string;
+  readonly tableRadius: string;
+  readonly tableBody: string;
+  readonly tablePoint: string;
+  readonly tableStem: string;
+  readonly tableLeaves: string;
+
   // Shared components
   readonly contentLoading: string;
   readonly contentErrorTitle: string;

@@ -10,6 +10,137 @@ export const AppLocalizationsEn: AppLocalizations = {
   // Figures
   chartNoData: "No data",
 
+  // Figure descriptions
+  figureShowTable: "Show as table",
+  figureHideTable: "Hide table",
+  // A sentence that opens with a lower-case word gets its capital; a symbol
+  // such as "v" or "x" keeps its case.
+  describeSentences: (sentences) =>
+    sentences
+      .map((s) => (/^[a-z]{2,}(?=[\s:,])/.test(s) ? s.charAt(0).toUpperCase() + s.slice(1) : s))
+      .map((s) => (/[.!?…]$/.test(s) ? s : `${s}.`))
+      .join(" "),
+  describeList: (items) => items.join(", "),
+  describeClauses: (clauses) => clauses.join(", "),
+  describeGroups: (groups) => groups.join("; "),
+  describeLabelled: (label, text) => `${label}: ${text}`,
+  describeAside: (text, aside) => `${text} (${aside})`,
+  describeRange: (from, to) => `${from} to ${to}`,
+  describeAxis: (horizontal, label, range) => {
+    const axis = horizontal ? "Horizontal axis" : "Vertical axis";
+    const parts = [label, range ?? ""].filter((p) => p !== "");
+    return parts.length === 0 ? axis : `${axis}: ${parts.join(", ")}`;
+  },
+  describeCategory: (n) => `category ${n}`,
+  describeSeries: (n) => `series ${n}`,
+  describeValueCount: (n) => `${n} values`,
+  describePointCount: (n) => `${n} points`,
+  describeLargest: (v) => `largest ${v}`,
+  describeSmallest: (v) => `smallest ${v}`,
+  describeMedian: (v) => `median ${v}`,
+  describeHighest: (p) => `highest ${p}`,
+  describeLowest: (p) => `lowest ${p}`,
+  describeFromTo: (from, to) => `from ${from} to ${to}`,
+  describeTotals: "Totals",
+  describeBarChart: (s, c, stacked) =>
+    `${stacked ? "Stacked bar chart" : "Bar chart"} of ${s > 1 ? `${s} series over ` : ""}${c} categories`,
+  describePieChart: (n, total) => `Pie chart of ${n} sectors, total ${total}`,
+  describeDotPlot: (s, v) => `Dot plot of ${v} values${s > 1 ? ` in ${s} series` : ""}`,
+  describeHistogram: (n, total) => `Histogram of ${n} classes, ${total} in total`,
+  describeTallestClass: (range, count) => `tallest class ${range} with ${count}`,
+  describeBoxPlot: (n) => `Box plot of ${n} groups`,
+  describeFiveNumbers: (min, q1, median, q3, max) =>
+    `minimum ${min}, lower quartile ${q1}, median ${median}, upper quartile ${q3}, maximum ${max}`,
+  describeOutliers: (values) => `outliers ${values}`,
+  describeMedianExtremes: (h, l) => `highest median ${h}, lowest median ${l}`,
+  describeScatterPlot: (p, g) => `Scatter plot of ${p} points${g > 1 ? ` in ${g} groups` : ""}`,
+  describeTrendLine: (equation) => `Trend line ${equation}`,
+  describeTrendUp: (r) => `The points rise from left to right (correlation ${r})`,
+  describeTrendDown: (r) => `The points fall from left to right (correlation ${r})`,
+  describeNoTrend: (r) => `The points show no clear trend (correlation ${r})`,
+  describeOgive: (n) => `Ogive through ${n} points`,
+  describeNormalCurve: (mean, sd) => `Normal curve with mean ${mean} and standard deviation ${sd}`,
+  describeShaded: "Shaded",
+  describeMarked: "Marked",
+  describeLineChart: (s, p) => `Line chart of ${p} points${s > 1 ? ` in ${s} series` : ""}`,
+  describeStemplot: (stems, values) => `Stem-and-leaf plot of ${values} values on ${stems} stems`,
+  describeKey: "Key",
+  describeStem: (stem, leaves) =>
+    leaves === "" ? `stem ${stem}: no leaves` : `stem ${stem}: leaves ${leaves}`,
+  describeStemSpan: (first, last) => `stems ${first} to ${last}`,
+  describeFullestStem: (stem, n) => `most leaves on stem ${stem} (${n})`,
+  describeVectorDiagram: (v, r) =>
+    r === 0
+      ? `Vector diagram of ${v} vectors`
+      : `Vector diagram of ${v} vectors and ${r} resultants`,
+  describeVectorNumber: (n) => `Vector ${n}`,
+  describeResultant: (label) => (label === "" ? "Resultant" : `Resultant ${label}`),
+  describeArrow: (name, tail, tip, magnitude, direction) =>
+    `${name} from ${tail} to ${tip}, magnitude ${magnitude}, direction ${direction}°`,
+  describeAngleArc: (label, from, to) =>
+    label === "" ? `Angle from ${from}° to ${to}°` : `Angle ${label} from ${from}° to ${to}°`,
+  describeMotionGraph: (n) => (n > 1 ? `Motion graph with ${n} lines` : "Motion graph"),
+  describeRisingSegment: (from, to, slope) => `rising from ${from} to ${to}, slope ${slope}`,
+  describeFallingSegment: (from, to, slope) => `falling from ${from} to ${to}, slope ${slope}`,
+  describeLevelSegment: (from, to) => `level from ${from} to ${to}`,
+  describeJumpSegment: (from, to) => `jumps from ${from} to ${to}`,
+  describeSlopeSpan: (from, to) => `slope from ${from} to ${to}`,
+  describeShadedArea: (from, to, area) => `Shaded area from ${from} to ${to}: ${area}`,
+  describeTangent: (at, slope) => `Tangent at ${at} with slope ${slope}`,
+  describeMarker: (at) => `Marked point ${at}`,
+  describeProjectile: (v0, angle, y0, g) =>
+    `Projectile launched at ${v0} and ${angle}° from a height of ${y0}, with g = ${g}`,
+  describeFlight: (time, range) => `Flight time ${time}, range ${range}`,
+  describeNoLanding: "It does not come back down to the ground",
+  describePeak: (height, x) => `Peak height ${height} at x = ${x}`,
+  describeDrawnUntil: (t) => `Drawn until t = ${t}`,
+  describeIncline: (d) => `Incline at ${d}°`,
+  describeMarkAt: (name, t, at) => (name === "" ? `t = ${t}: ${at}` : `${name} at t = ${t}: ${at}`),
+  describeVelocity: (speed, direction) => `velocity ${speed} at ${direction}°`,
+  describeTarget: (label, at) => (label === "" ? `Target at ${at}` : `Target ${label} at ${at}`),
+  describeCircularMotion: (radius, angle) =>
+    `Circular motion on a circle of radius ${radius}, the body at ${angle}°`,
+  describeCircularVelocity: (label) =>
+    label === "" ? "Velocity along the tangent" : `Velocity ${label} along the tangent`,
+  describeCentripetal: (label) =>
+    label === "" ? "Acceleration towards the centre" : `Acceleration ${label} towards the centre`,
+  describeTangentialAcceleration: (label) =>
+    label === "" ? "Acceleration along the tangent" : `Acceleration ${label} along the tangent`,
+  describePointsOnCircle: "Points on the circle",
+  describeOrbitPoint: (label, angle) =>
+    label === "" ? `a point at ${angle}°` : `${label} at ${angle}°`,
+  tableCategory: "Category",
+  tableValue: "Value",
+  tableShare: "Share",
+  tableFrequency: "Frequency",
+  tableClass: "Class",
+  tableStatistic: "Statistic",
+  tableMinimum: "Minimum",
+  tableLowerQuartile: "Lower quartile",
+  tableMedian: "Median",
+  tableUpperQuartile: "Upper quartile",
+  tableMaximum: "Maximum",
+  tableOutliers: "Outliers",
+  tableGroup: "Group",
+  tableSeries: "Series",
+  tableQuantity: "Quantity",
+  tableMean: "Mean",
+  tableStandardDeviation: "Standard deviation",
+  tableVector: "Vector",
+  tableXComponent: "x component",
+  tableYComponent: "y component",
+  tableMagnitude: "Magnitude",
+  tableDirection: "Direction (°)",
+  tableInstant: "Instant",
+  tableLaunch: "Launch",
+  tablePeak: "Peak",
+  tableLanding: "Landing",
+  tableRadius: "Radius",
+  tableBody: "Body",
+  tablePoint: "Point",
+  tableStem: "Stem",
+  tableLeaves: "Leaves",
+
   // Shared components
   contentLoading: "Downloading lessons…",
   contentErrorTitle: "Couldn’t load the lessons",

@@ -1,5 +1,17 @@
 import type { AppLocalizations } from "./app_localizations";
 
+/** How Chinese joins the pieces of a figure's description, the same in both scripts. */
+const zhDescriptionJoins = {
+  describeSentences: (sentences: readonly string[]) =>
+    sentences.map((s) => (/[。！？…]$/.test(s) ? s : `${s}。`)).join(""),
+  describeList: (items: readonly string[]) => items.join("、"),
+  describeClauses: (clauses: readonly string[]) => clauses.join("，"),
+  describeGroups: (groups: readonly string[]) => groups.join("；"),
+  describeLabelled: (label: string, text: string) => `${label}：${text}`,
+  describeAside: (text: string, aside: string) => `${text}（${aside}）`,
+  describeRange: (from: string, to: string) => `${from} 至 ${to}`,
+} satisfies Partial<AppLocalizations>;
+
 /** Chinese: Traditional characters. */
 export const AppLocalizationsZh: AppLocalizations = {
   localeName: "zh",
@@ -9,6 +21,122 @@ export const AppLocalizationsZh: AppLocalizations = {
 
   // Figures
   chartNoData: "暫無資料",
+
+  // Figure descriptions
+  ...zhDescriptionJoins,
+  figureShowTable: "以表格顯示",
+  figureHideTable: "隱藏表格",
+  describeAxis: (horizontal, label, range) => {
+    const axis = horizontal ? "橫軸" : "縱軸";
+    const parts = [label, range ?? ""].filter((p) => p !== "");
+    return parts.length === 0 ? axis : `${axis}：${parts.join("，")}`;
+  },
+  describeCategory: (n) => `類別 ${n}`,
+  describeSeries: (n) => `系列 ${n}`,
+  describeValueCount: (n) => `${n} 個數值`,
+  describePointCount: (n) => `${n} 個點`,
+  describeLargest: (v) => `最大 ${v}`,
+  describeSmallest: (v) => `最小 ${v}`,
+  describeMedian: (v) => `中位數 ${v}`,
+  describeHighest: (p) => `最高點 ${p}`,
+  describeLowest: (p) => `最低點 ${p}`,
+  describeFromTo: (from, to) => `從 ${from} 到 ${to}`,
+  describeTotals: "合計",
+  describeBarChart: (s, c, stacked) =>
+    `${stacked ? "堆疊長條圖" : "長條圖"}，${s > 1 ? `${s} 個系列、` : ""}${c} 個類別`,
+  describePieChart: (n, total) => `圓餅圖，${n} 個扇形，合計 ${total}`,
+  describeDotPlot: (s, v) => (s > 1 ? `點圖，${s} 個系列，共 ${v} 個數值` : `點圖，共 ${v} 個數值`),
+  describeHistogram: (n, total) => `直方圖，${n} 組，總次數 ${total}`,
+  describeTallestClass: (range, count) => `最高的一組是 ${range}，次數 ${count}`,
+  describeBoxPlot: (n) => `盒鬚圖，${n} 組`,
+  describeFiveNumbers: (min, q1, median, q3, max) =>
+    `最小值 ${min}，第一四分位數 ${q1}，中位數 ${median}，第三四分位數 ${q3}，最大值 ${max}`,
+  describeOutliers: (values) => `離群值 ${values}`,
+  describeMedianExtremes: (h, l) => `中位數最高為 ${h}，最低為 ${l}`,
+  describeScatterPlot: (p, g) => (g > 1 ? `散佈圖，${g} 組共 ${p} 個點` : `散佈圖，共 ${p} 個點`),
+  describeTrendLine: (equation) => `趨勢線 ${equation}`,
+  describeTrendUp: (r) => `各點由左至右上升（相關係數 ${r}）`,
+  describeTrendDown: (r) => `各點由左至右下降（相關係數 ${r}）`,
+  describeNoTrend: (r) => `各點沒有明顯趨勢（相關係數 ${r}）`,
+  describeOgive: (n) => `累積次數曲線，通過 ${n} 個點`,
+  describeNormalCurve: (mean, sd) => `常態分布曲線，平均數 ${mean}，標準差 ${sd}`,
+  describeShaded: "陰影區間",
+  describeMarked: "標記",
+  describeLineChart: (s, p) =>
+    s > 1 ? `折線圖，${s} 個系列，共 ${p} 個點` : `折線圖，共 ${p} 個點`,
+  describeStemplot: (stems, values) => `莖葉圖，${stems} 個莖，共 ${values} 個數值`,
+  describeKey: "說明",
+  describeStem: (stem, leaves) =>
+    leaves === "" ? `莖 ${stem}：沒有葉` : `莖 ${stem}：葉 ${leaves}`,
+  describeStemSpan: (first, last) => `莖從 ${first} 到 ${last}`,
+  describeFullestStem: (stem, n) => `莖 ${stem} 的葉最多（${n} 片）`,
+  describeVectorDiagram: (v, r) =>
+    r === 0 ? `向量圖，${v} 個向量` : `向量圖，${v} 個向量、${r} 個合向量`,
+  describeVectorNumber: (n) => `向量 ${n}`,
+  describeResultant: (label) => (label === "" ? "合向量" : `合向量 ${label}`),
+  describeArrow: (name, tail, tip, magnitude, direction) =>
+    `${name} 從 ${tail} 到 ${tip}，量值 ${magnitude}，方向 ${direction}°`,
+  describeAngleArc: (label, from, to) =>
+    label === "" ? `角從 ${from}° 到 ${to}°` : `角 ${label} 從 ${from}° 到 ${to}°`,
+  describeMotionGraph: (n) => (n > 1 ? `運動圖形，${n} 條線` : "運動圖形"),
+  describeRisingSegment: (from, to, slope) => `從 ${from} 到 ${to} 上升，斜率 ${slope}`,
+  describeFallingSegment: (from, to, slope) => `從 ${from} 到 ${to} 下降，斜率 ${slope}`,
+  describeLevelSegment: (from, to) => `從 ${from} 到 ${to} 保持水平`,
+  describeJumpSegment: (from, to) => `從 ${from} 突變到 ${to}`,
+  describeSlopeSpan: (from, to) => `斜率從 ${from} 到 ${to}`,
+  describeShadedArea: (from, to, area) => `從 ${from} 到 ${to} 的陰影面積為 ${area}`,
+  describeTangent: (at, slope) => `${at} 處的切線，斜率 ${slope}`,
+  describeMarker: (at) => `標記點 ${at}`,
+  describeProjectile: (v0, angle, y0, g) =>
+    `拋體運動，初速度 ${v0}，仰角 ${angle}°，拋出高度 ${y0}，g = ${g}`,
+  describeFlight: (time, range) => `飛行時間 ${time}，射程 ${range}`,
+  describeNoLanding: "物體不會落回地面",
+  describePeak: (height, x) => `最大高度 ${height}，位於 x = ${x}`,
+  describeDrawnUntil: (t) => `圖中只畫到 t = ${t}`,
+  describeIncline: (d) => `斜面傾角 ${d}°`,
+  describeMarkAt: (name, t, at) => (name === "" ? `t = ${t}：${at}` : `${name}（t = ${t}）：${at}`),
+  describeVelocity: (speed, direction) => `速度 ${speed}，方向 ${direction}°`,
+  describeTarget: (label, at) => (label === "" ? `目標位於 ${at}` : `目標 ${label} 位於 ${at}`),
+  describeCircularMotion: (radius, angle) => `圓周運動，半徑 ${radius}，物體位於 ${angle}°`,
+  describeCircularVelocity: (label) =>
+    label === "" ? "速度沿切線方向" : `速度 ${label} 沿切線方向`,
+  describeCentripetal: (label) => (label === "" ? "加速度指向圓心" : `加速度 ${label} 指向圓心`),
+  describeTangentialAcceleration: (label) =>
+    label === "" ? "加速度沿切線方向" : `加速度 ${label} 沿切線方向`,
+  describePointsOnCircle: "圓上的點",
+  describeOrbitPoint: (label, angle) =>
+    label === "" ? `一點位於 ${angle}°` : `${label} 位於 ${angle}°`,
+  tableCategory: "類別",
+  tableValue: "數值",
+  tableShare: "比例",
+  tableFrequency: "次數",
+  tableClass: "組別",
+  tableStatistic: "統計量",
+  tableMinimum: "最小值",
+  tableLowerQuartile: "第一四分位數",
+  tableMedian: "中位數",
+  tableUpperQuartile: "第三四分位數",
+  tableMaximum: "最大值",
+  tableOutliers: "離群值",
+  tableGroup: "分組",
+  tableSeries: "系列",
+  tableQuantity: "項目",
+  tableMean: "平均數",
+  tableStandardDeviation: "標準差",
+  tableVector: "向量",
+  tableXComponent: "x 分量",
+  tableYComponent: "y 分量",
+  tableMagnitude: "量值",
+  tableDirection: "方向（°）",
+  tableInstant: "時刻",
+  tableLaunch: "拋出",
+  tablePeak: "最高點",
+  tableLanding: "落地",
+  tableRadius: "半徑",
+  tableBody: "物體",
+  tablePoint: "點",
+  tableStem: "莖",
+  tableLeaves: "葉",
 
   // Shared components
   contentLoading: "正在下載教材…",
@@ -221,6 +349,122 @@ export const AppLocalizationsZhCn: AppLocalizations = {
 
   // Figures
   chartNoData: "暂无数据",
+
+  // Figure descriptions
+  ...zhDescriptionJoins,
+  figureShowTable: "以表格显示",
+  figureHideTable: "隐藏表格",
+  describeAxis: (horizontal, label, range) => {
+    const axis = horizontal ? "横轴" : "纵轴";
+    const parts = [label, range ?? ""].filter((p) => p !== "");
+    return parts.length === 0 ? axis : `${axis}：${parts.join("，")}`;
+  },
+  describeCategory: (n) => `类别 ${n}`,
+  describeSeries: (n) => `系列 ${n}`,
+  describeValueCount: (n) => `${n} 个数值`,
+  describePointCount: (n) => `${n} 个点`,
+  describeLargest: (v) => `最大 ${v}`,
+  describeSmallest: (v) => `最小 ${v}`,
+  describeMedian: (v) => `中位数 ${v}`,
+  describeHighest: (p) => `最高点 ${p}`,
+  describeLowest: (p) => `最低点 ${p}`,
+  describeFromTo: (from, to) => `从 ${from} 到 ${to}`,
+  describeTotals: "合计",
+  describeBarChart: (s, c, stacked) =>
+    `${stacked ? "堆叠条形图" : "条形图"}，${s > 1 ? `${s} 个系列、` : ""}${c} 个类别`,
+  describePieChart: (n, total) => `扇形图，${n} 个扇形，合计 ${total}`,
+  describeDotPlot: (s, v) => (s > 1 ? `点图，${s} 个系列，共 ${v} 个数值` : `点图，共 ${v} 个数值`),
+  describeHistogram: (n, total) => `直方图，${n} 组，总频数 ${total}`,
+  describeTallestClass: (range, count) => `最高的一组是 ${range}，频数 ${count}`,
+  describeBoxPlot: (n) => `箱线图，${n} 组`,
+  describeFiveNumbers: (min, q1, median, q3, max) =>
+    `最小值 ${min}，下四分位数 ${q1}，中位数 ${median}，上四分位数 ${q3}，最大值 ${max}`,
+  describeOutliers: (values) => `离群值 ${values}`,
+  describeMedianExtremes: (h, l) => `中位数最高为 ${h}，最低为 ${l}`,
+  describeScatterPlot: (p, g) => (g > 1 ? `散点图，${g} 组共 ${p} 个点` : `散点图，共 ${p} 个点`),
+  describeTrendLine: (equation) => `趋势线 ${equation}`,
+  describeTrendUp: (r) => `各点从左到右上升（相关系数 ${r}）`,
+  describeTrendDown: (r) => `各点从左到右下降（相关系数 ${r}）`,
+  describeNoTrend: (r) => `各点没有明显趋势（相关系数 ${r}）`,
+  describeOgive: (n) => `累积频数曲线，经过 ${n} 个点`,
+  describeNormalCurve: (mean, sd) => `正态分布曲线，均值 ${mean}，标准差 ${sd}`,
+  describeShaded: "阴影区间",
+  describeMarked: "标记",
+  describeLineChart: (s, p) =>
+    s > 1 ? `折线图，${s} 个系列，共 ${p} 个点` : `折线图，共 ${p} 个点`,
+  describeStemplot: (stems, values) => `茎叶图，${stems} 个茎，共 ${values} 个数值`,
+  describeKey: "说明",
+  describeStem: (stem, leaves) =>
+    leaves === "" ? `茎 ${stem}：没有叶` : `茎 ${stem}：叶 ${leaves}`,
+  describeStemSpan: (first, last) => `茎从 ${first} 到 ${last}`,
+  describeFullestStem: (stem, n) => `茎 ${stem} 的叶最多（${n} 片）`,
+  describeVectorDiagram: (v, r) =>
+    r === 0 ? `矢量图，${v} 个矢量` : `矢量图，${v} 个矢量、${r} 个合矢量`,
+  describeVectorNumber: (n) => `矢量 ${n}`,
+  describeResultant: (label) => (label === "" ? "合矢量" : `合矢量 ${label}`),
+  describeArrow: (name, tail, tip, magnitude, direction) =>
+    `${name} 从 ${tail} 到 ${tip}，大小 ${magnitude}，方向 ${direction}°`,
+  describeAngleArc: (label, from, to) =>
+    label === "" ? `角从 ${from}° 到 ${to}°` : `角 ${label} 从 ${from}° 到 ${to}°`,
+  describeMotionGraph: (n) => (n > 1 ? `运动图像，${n} 条线` : "运动图像"),
+  describeRisingSegment: (from, to, slope) => `从 ${from} 到 ${to} 上升，斜率 ${slope}`,
+  describeFallingSegment: (from, to, slope) => `从 ${from} 到 ${to} 下降，斜率 ${slope}`,
+  describeLevelSegment: (from, to) => `从 ${from} 到 ${to} 保持水平`,
+  describeJumpSegment: (from, to) => `从 ${from} 突变到 ${to}`,
+  describeSlopeSpan: (from, to) => `斜率从 ${from} 到 ${to}`,
+  describeShadedArea: (from, to, area) => `从 ${from} 到 ${to} 的阴影面积为 ${area}`,
+  describeTangent: (at, slope) => `${at} 处的切线，斜率 ${slope}`,
+  describeMarker: (at) => `标记点 ${at}`,
+  describeProjectile: (v0, angle, y0, g) =>
+    `抛体运动，初速度 ${v0}，抛射角 ${angle}°，抛出高度 ${y0}，g = ${g}`,
+  describeFlight: (time, range) => `飞行时间 ${time}，射程 ${range}`,
+  describeNoLanding: "物体不会落回地面",
+  describePeak: (height, x) => `最大高度 ${height}，位于 x = ${x}`,
+  describeDrawnUntil: (t) => `图中只画到 t = ${t}`,
+  describeIncline: (d) => `斜面倾角 ${d}°`,
+  describeMarkAt: (name, t, at) => (name === "" ? `t = ${t}：${at}` : `${name}（t = ${t}）：${at}`),
+  describeVelocity: (speed, direction) => `速度 ${speed}，方向 ${direction}°`,
+  describeTarget: (label, at) => (label === "" ? `目标位于 ${at}` : `目标 ${label} 位于 ${at}`),
+  describeCircularMotion: (radius, angle) => `圆周运动，半径 ${radius}，物体位于 ${angle}°`,
+  describeCircularVelocity: (label) =>
+    label === "" ? "速度沿切线方向" : `速度 ${label} 沿切线方向`,
+  describeCentripetal: (label) => (label === "" ? "加速度指向圆心" : `加速度 ${label} 指向圆心`),
+  describeTangentialAcceleration: (label) =>
+    label === "" ? "加速度沿切线方向" : `加速度 ${label} 沿切线方向`,
+  describePointsOnCircle: "圆上的点",
+  describeOrbitPoint: (label, angle) =>
+    label === "" ? `一点位于 ${angle}°` : `${label} 位于 ${angle}°`,
+  tableCategory: "类别",
+  tableValue: "数值",
+  tableShare: "占比",
+  tableFrequency: "频数",
+  tableClass: "组别",
+  tableStatistic: "统计量",
+  tableMinimum: "最小值",
+  tableLowerQuartile: "下四分位数",
+  tableMedian: "中位数",
+  tableUpperQuartile: "上四分位数",
+  tableMaximum: "最大值",
+  tableOutliers: "离群值",
+  tableGroup: "分组",
+  tableSeries: "系列",
+  tableQuantity: "项目",
+  tableMean: "均值",
+  tableStandardDeviation: "标准差",
+  tableVector: "矢量",
+  tableXComponent: "x 分量",
+  tableYComponent: "y 分量",
+  tableMagnitude: "大小",
+  tableDirection: "方向（°）",
+  tableInstant: "时刻",
+  tableLaunch: "抛出",
+  tablePeak: "最高点",
+  tableLanding: "落地",
+  tableRadius: "半径",
+  tableBody: "物体",
+  tablePoint: "点",
+  tableStem: "茎",
+  tableLeaves: "叶",
 
   // Shared components
   contentLoading: "正在下载教材…",

@@ -16,7 +16,7 @@ import {
   tableFirstColumnStyle,
   tableHeaderStyle,
 } from "./data_table";
-import { _NoDataBox } from "./figure_view";
+import { _NoDataBox } from "./no_data_box";
 
 function css(style: ChartTextStyle): CSSProperties {
   return {

@@ -60,10 +60,28 @@ export type FigureDrawing =
   | { readonly type: "paint"; readonly painter: ChartPainter; readonly height: number }
   | { readonly type: "stemplot"; readonly data: StemplotData };
 
-/** The result of dispatch: the drawing and its legend entries. */
+/** A figure's parsed data record, tagged with its kind. */
+export type FigureData =
+  | { readonly kind: "bar"; readonly data: BarChartData }
+  | { readonly kind: "pie"; readonly data: PieChartData }
+  | { readonly kind: "dotplot"; readonly data: DotplotData }
+  | { readonly kind: "histogram"; readonly data: HistogramData }
+  | { readonly kind: "boxplot"; readonly data: BoxplotData }
+  | { readonly kind: "scatter"; readonly data: ScatterData }
+  | { readonly kind: "ogive"; readonly data: OgiveData }
+  | { readonly kind: "normal"; readonly data: NormalData }
+  | { readonly kind: "line"; readonly data: LineChartData }
+  | { readonly kind: "stemplot"; readonly data: StemplotData }
+  | { readonly kind: "vector"; readonly data: VectorDiagramData }
+  | { readonly kind: "motion_graph"; readonly data: MotionGraphData }
+  | { readonly kind: "projectile"; readonly data: ProjectileData }
+  | { readonly kind: "circular_motion"; readonly data: CircularMotionData };
+
+/** The result of dispatch: the drawing, its legend entries and the data they came from. */
 export interface _ChartContent {
   readonly drawing: FigureDrawing;
   readonly legend: readonly _LegendEntry[];
+  readonly figure: FigureData;
 }
 
 /** The texts around a figure, resolved for the locale and reduced to plain text ("" when absent). */
@@ -154,6 +172,7 @@ export function _dispatchContent(
       return {
         drawing: paint(new BarChartPainter(d, xLabel, yLabel), 230),
         legend: seriesLegend(d.series.map((s) => s.label)),
+        figure: { kind: "bar", data: d },
       };
     }
     case "pie": {
@@ -166,7 +185,11 @@ export function _dispatchContent(
             return { color: paletteColor(i), label };
           })
         : [];
-      return { drawing: paint(new PieChartPainter(d), 240), legend };
+      return {
+        drawing: paint(new PieChartPainter(d), 240),
+        legend,
+        figure: { kind: "pie", data: d },
+      };
     }
     case "dotplot": {
       const d = DotplotData.parse(o, locale);
@@ -177,12 +200,17 @@ export function _dispatchContent(
           Math.max(150, 54 * d.series.length + 60),
         ),
         legend: seriesLegend(d.series.map((s) => s.label)),
+        figure: { kind: "dotplot", data: d },
       };
     }
     case "histogram": {
       const d = HistogramData.parse(o);
       if (d === undefined) return undefined;
-      return { drawing: paint(new HistogramPainter(d, xLabel, yLabel), 220), legend: [] };
+      return {
+        drawing: paint(new HistogramPainter(d, xLabel, yLabel), 220),
+        legend: [],
+        figure: { kind: "histogram", data: d },
+      };
     }
     case "boxplot": {
       const d = BoxplotData.parse(o, locale);
@@ -193,6 +221,7 @@ export function _dispatchContent(
           Math.max(120, 62 * d.groups.length + 48),
         ),
         legend: [],
+        figure: { kind: "boxplot", data: d },
       };
     }
     case "scatter": {
@@ -201,17 +230,26 @@ export function _dispatchContent(
       return {
         drawing: paint(new ScatterPainter(d, xLabel, yLabel), 250),
         legend: seriesLegend(d.groups.map((g) => g.label)),
+        figure: { kind: "scatter", data: d },
       };
     }
     case "ogive": {
       const d = OgiveData.parse(o);
       if (d === undefined) return undefined;
-      return { drawing: paint(new OgivePainter(d, xLabel, yLabel), 230), legend: [] };
+      return {
+        drawing: paint(new OgivePainter(d, xLabel, yLabel), 230),
+        legend: [],
+        figure: { kind: "ogive", data: d },
+      };
     }
     case "normal": {
       const d = NormalData.parse(o, locale);
       if (d === undefined) return undefined;
-      return { drawing: paint(new NormalPainter(d, xLabel, yLabel), 230), legend: [] };
+      return {
+        drawing: paint(new NormalPainter(d, xLabel, yLabel), 230),
+        legend: [],
+        figure: { kind: "normal", data: d },
+      };
     }
     case "line": {
       const d = LineChartData.parse(o, locale);
@@ -219,12 +257,17 @@ export function _dispatchContent(
       return {
         drawing: paint(new LineChartPainter(d, xLabel, yLabel), 240),
         legend: seriesLegend(d.series.map((s) => s.label)),
+        figure: { kind: "line", data: d },
       };
     }
     case "stemplot": {
       const d = StemplotData.parse(o, locale);
       if (d === undefined) return undefined;
-      return { drawing: { type: "stemplot", data: d }, legend: [] };
+      return {
+        drawing: { type: "stemplot", data: d },
+        legend: [],
+        figure: { kind: "stemplot", data: d },
+      };
     }
     case "vector": {
       const d = VectorDiagramData.parse(o, locale);
@@ -235,7 +278,11 @@ export function _dispatchContent(
               .filter((a) => a.label.trim() !== "")
               .map((a) => ({ color: paletteColor(a.colorIndex), label: a.label.trim() }))
           : [];
-      return { drawing: paint(new VectorDiagramPainter(d, xLabel, yLabel), 250), legend };
+      return {
+        drawing: paint(new VectorDiagramPainter(d, xLabel, yLabel), 250),
+        legend,
+        figure: { kind: "vector", data: d },
+      };
     }
     case "motion_graph": {
       const d = MotionGraphData.parse(o, locale);
@@ -247,12 +294,20 @@ export function _dispatchContent(
               label: seriesLabel(s.label),
             }))
           : [];
-      return { drawing: paint(new MotionGraphPainter(d, xLabel, yLabel), 240), legend };
+      return {
+        drawing: paint(new MotionGraphPainter(d, xLabel, yLabel), 240),
+        legend,
+        figure: { kind: "motion_graph", data: d },
+      };
     }
     case "projectile": {
       const d = ProjectileData.parse(o, locale);
       if (d === undefined) return undefined;
-      return { drawing: paint(new ProjectilePainter(d, xLabel, yLabel), 250), legend: [] };
+      return {
+        drawing: paint(new ProjectilePainter(d, xLabel, yLabel), 250),
+        legend: [],
+        figure: { kind: "projectile", data: d },
+      };
     }
     case "circular_motion": {
       const d = CircularMotionData.parse(o, locale);
@@ -262,7 +317,11 @@ export function _dispatchContent(
       if (d.showAcceleration !== "none") {
         legend.push({ color: chartColors.coral, label: d.accelLabel || "a_c" });
       }
-      return { drawing: paint(new CircularMotionPainter(d), 250), legend };
+      return {
+        drawing: paint(new CircularMotionPainter(d), 250),
+        legend,
+        figure: { kind: "circular_motion", data: d },
+      };
     }
     default:
       return undefined;

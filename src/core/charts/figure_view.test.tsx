@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { FigureSpec, TableSpec } from "../../data/models/content";
 import { withCanvasDom } from "../canvas/canvas_test_dom";
@@ -80,6 +81,61 @@ describe("FigureView", () => {
       <FigureView spec={figure({ categories: ["A"], series: [{ values: [2] }] })} locale="en" />,
     );
     expect(dom.contexts).toHaveLength(2);
+  });
+});
+
+describe("FigureView's description and table", () => {
+  const bar = figure({
+    title: "Heights",
+    yLabel: "cm",
+    categories: ["Ann", "Bo"],
+    series: [{ values: [150, 162] }],
+  });
+
+  it("describes the figure from its data and keeps its texts as its name", () => {
+    render(<FigureView spec={bar} locale="en" />);
+    const img = screen.getByRole("img");
+    expect(img.getAttribute("aria-label")).toBe("Heights. cm");
+    const description = document.getElementById(img.getAttribute("aria-describedby")!)!;
+    expect(description.textContent).toBe(
+      "Bar chart of 2 categories. Vertical axis: cm, 0 to 162. Ann 150, Bo 162.",
+    );
+    // Read through the figure only, never a second time as page text.
+    expect(description.hidden).toBe(true);
+  });
+
+  it("opens the same numbers as a table under the chart, and closes them", async () => {
+    const user = userEvent.setup();
+    render(<FigureView spec={bar} locale="zhHant" />);
+    const toggle = screen.getByRole("button", { name: "以表格顯示" });
+    expect(toggle.getAttribute("aria-expanded")).toBe("false");
+    const panel = document.getElementById(toggle.getAttribute("aria-controls")!)!;
+    expect(panel.hidden).toBe(true);
+    expect(screen.queryByRole("table")).toBeNull();
+
+    await user.click(toggle);
+    expect(toggle.getAttribute("aria-expanded")).toBe("true");
+    expect(toggle.textContent).toBe("隱藏表格");
+    expect(panel.hidden).toBe(false);
+    const rows = within(panel)
+      .getAllByRole("row")
+      .map((r) => r.textContent);
+    expect(rows).toEqual(["類別cm", "Ann150", "Bo162"]);
+
+    await user.click(toggle);
+    expect(toggle.getAttribute("aria-expanded")).toBe("false");
+    expect(screen.queryByRole("table")).toBeNull();
+  });
+
+  it("offers no table for a figure without data, and describes it as No data", () => {
+    render(
+      <FigureView spec={figure({ kind: "pie", categories: ["A"], values: [0] })} locale="en" />,
+    );
+    expect(screen.queryByRole("button")).toBeNull();
+    const img = screen.getByRole("img");
+    expect(document.getElementById(img.getAttribute("aria-describedby")!)!.textContent).toBe(
+      "No data",
+    );
   });
 });
 

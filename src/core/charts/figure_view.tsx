@@ -1,18 +1,22 @@
-import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { type CSSProperties, type ReactNode, useId, useMemo, useState } from "react";
 import type { FigureSpec } from "../../data/models/content";
 import { appLocalizationsFor } from "../../l10n/app_localizations";
 import { CanvasHost } from "../canvas/canvas_host";
 import type { AppLocale } from "../l10n/app_locale";
-import { AppColors, argb, withOpacity } from "../theme/app_theme";
+import { AppColors, argb } from "../theme/app_theme";
+import { Icon } from "../widgets/icon";
+import "./figure_view.css";
 import type { StemplotData } from "./chart_models";
 import { chartMonoFamily } from "./chart_text";
+import { DataTableView } from "./data_table_view";
 import { type _LegendEntry, buildFigureModel } from "./figure_content";
+import { describeFigure } from "./figure_description";
+import { figureTableOf } from "./figure_tables";
+import { _NoDataBox } from "./no_data_box";
 
 const titleColor = AppColors.textPrimary;
 const mutedColor = AppColors.textMuted;
 const secondaryColor = AppColors.textSecondary;
-const outlineColor = AppColors.outline;
-const cardFill = withOpacity(AppColors.card, 0.35);
 
 const titleStyle: CSSProperties = {
   fontSize: 14.5,
@@ -34,17 +38,27 @@ const captionStyle: CSSProperties = {
 /**
  * A figure of the content: optional title, the drawing (or "No data"), an
  * optional legend and caption, exposed to accessibility services as one
- * image with a label made of its texts.
+ * image with a label made of its texts and a description made of its data.
+ * Under a figure with data, a toggle shows the same numbers as a table.
  */
 export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLocale }) {
   // Parsing once per figure and locale keeps the painter's data identical
   // across renders, so the canvas repaints only when something changed.
   const model = useMemo(() => buildFigureModel(spec, locale), [spec, locale]);
   const { texts, content } = model;
-  const noData = appLocalizationsFor(locale).chartNoData;
+  const l10n = appLocalizationsFor(locale);
+  const description = useMemo(() => describeFigure(model, l10n), [model, l10n]);
+  const [tableOpen, setTableOpen] = useState(false);
+  const table = useMemo(
+    () => (tableOpen ? figureTableOf(model, l10n) : undefined),
+    [tableOpen, model, l10n],
+  );
+  const id = useId();
+  const descriptionId = `${id}description`;
+  const tableId = `${id}table`;
 
   let drawing: ReactNode;
-  if (content === undefined) drawing = <_NoDataBox text={noData} />;
+  if (content === undefined) drawing = <_NoDataBox text={l10n.chartNoData} />;
   else if (content.drawing.type === "stemplot")
     drawing = <_StemplotView data={content.drawing.data} />;
   else
@@ -57,27 +71,59 @@ export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLoca
     );
 
   return (
-    <figure
-      role="img"
-      aria-label={model.accessibilityLabel}
-      data-figure-kind={model.kind}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        margin: 0,
-        minWidth: 0,
-      }}
-    >
-      {texts.title !== "" && <p style={{ ...titleStyle, marginBottom: 8 }}>{texts.title}</p>}
-      {drawing}
-      {content !== undefined && content.legend.length > 0 && (
-        <div style={{ marginTop: 10 }}>
-          <_ChartLegend entries={content.legend} />
-        </div>
+    <div className="figure-view">
+      <figure
+        role="img"
+        aria-label={model.accessibilityLabel}
+        aria-describedby={descriptionId}
+        data-figure-kind={model.kind}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          margin: 0,
+          minWidth: 0,
+        }}
+      >
+        {texts.title !== "" && <p style={{ ...titleStyle, marginBottom: 8 }}>{texts.title}</p>}
+        {drawing}
+        {content !== undefined && content.legend.length > 0 && (
+          <div style={{ marginTop: 10 }}>
+            <_ChartLegend entries={content.legend} />
+          </div>
+        )}
+        {texts.caption !== "" && <p style={{ ...captionStyle, marginTop: 8 }}>{texts.caption}</p>}
+      </figure>
+      {/* The accessible description; screen readers reach it through the figure only. */}
+      <p id={descriptionId} hidden>
+        {description}
+      </p>
+      {content !== undefined && (
+        <>
+          <button
+            type="button"
+            className="figure-table-toggle tappable"
+            aria-expanded={tableOpen}
+            aria-controls={tableId}
+            onClick={() => setTableOpen((open) => !open)}
+          >
+            <Icon name={tableOpen ? "expand_less" : "expand_more"} size={18} />
+            <span>{tableOpen ? l10n.figureHideTable : l10n.figureShowTable}</span>
+          </button>
+          <div id={tableId} className="figure-table" hidden={!tableOpen}>
+            {table !== undefined && (
+              <>
+                {/* The description again, for the eye: the figure has given it to screen readers. */}
+                <p className="figure-table-description" aria-hidden="true">
+                  {description}
+                </p>
+                <DataTableView spec={table} locale={locale} />
+              </>
+            )}
+          </div>
+        </>
       )}
-      {texts.caption !== "" && <p style={{ ...captionStyle, marginTop: 8 }}>{texts.caption}</p>}
-    </figure>
+    </div>
   );
 }
 
@@ -119,28 +165,6 @@ export function _ChartLegend({ entries }: { entries: readonly _LegendEntry[] }) 
           </span>
         </div>
       ))}
-    </div>
-  );
-}
-
-/** The box that stands in for a drawing without data. */
-export function _NoDataBox({ text }: { text: string }) {
-  return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <div
-        style={{
-          borderRadius: 10,
-          background: cardFill,
-          border: `1px solid ${outlineColor}`,
-          padding: "20px 24px",
-          fontSize: 12.5,
-          fontWeight: 400,
-          color: mutedColor,
-          textAlign: "center",
-        }}
-      >
-        {text}
-      </div>
     </div>
   );
 }

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { appLocalizationsFor } from "../../l10n/app_localizations";
 import { seededRandom } from "../../platform/random";
 import { RecordingCanvas } from "../canvas/recording_canvas";
 import type { AppLocale } from "../l10n/app_locale";
 import { _buildContent, _dispatchContent, knownFigureKinds } from "./figure_content";
+import { figureDataSentences } from "./figure_description";
+import { figureTable } from "./figure_tables";
 
 type Json = Record<string, unknown>;
 
@@ -346,7 +349,21 @@ describe("figures under random input", () => {
         noData++;
         continue;
       }
+      // The description and the table read the same data: never a throw, and
+      // never a NaN or an ∞ of their own (a stem-and-leaf plot shows its texts as given).
+      const l10n = appLocalizationsFor(locale);
+      const words = [
+        ...figureDataSentences(made.figure, { xLabel, yLabel }, l10n),
+        ...figureTable(made.figure, { xLabel, yLabel }, l10n).rows.flatMap((row) =>
+          row.map((cell) => cell.en),
+        ),
+      ].join(" ");
       if (made.drawing.type === "stemplot") continue;
+      if (/NaN|Infinity|undefined/.test(words)) {
+        throw new Error(
+          `${normalised} described as ${words.slice(0, 600)} from ${safeJson(figure)}`,
+        );
+      }
       const painter = made.drawing.painter;
       for (let s = 0; s < 3; s++) {
         const size = { width: pick(sizes), height: pick(sizes) };
