@@ -10,7 +10,7 @@ import type { AppLocale } from "../../core/l10n/app_locale";
 import { RevealBox } from "../../core/widgets/answer_reveal";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon, type IconName } from "../../core/widgets/icon";
-import { plainTextOf } from "../../core/widgets/latex_runs";
+import { _parse, isPlainText, plainTextOf } from "../../core/widgets/latex_runs";
 import { LatexText } from "../../core/widgets/latex_text";
 import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
@@ -289,6 +289,7 @@ function OptionRow({
   isAnswer: boolean;
   onTap: () => void;
 }) {
+  const hasMaths = !isPlainText(_parse(text));
   let look = "idle";
   let mark: ReactNode = null;
   if (submitted && isAnswer) {
@@ -306,15 +307,23 @@ function OptionRow({
       className={`option-row option-${look}${submitted ? "" : " tappable"}`}
       aria-pressed={selected}
       aria-disabled={submitted || undefined}
-      // Typeset maths gives a button no name of its own: the option's text,
-      // read loosely, names it.
-      aria-label={`${optionLetter(index)}. ${plainTextOf(text)}`}
       onClick={onTap}
     >
       <span className="option-letter" aria-hidden="true">
         {optionLetter(index)}
       </span>
-      <LatexText text={text} className="option-text t-bodyMedium" as="span" />
+      {hasMaths ? (
+        // Typeset maths gives the button no name of its own: the option's
+        // text, read loosely, names it.
+        <>
+          <span className="visually-hidden">{plainTextOf(text)}</span>
+          <span className="option-text" aria-hidden="true">
+            <LatexText text={text} className="t-bodyMedium" as="span" />
+          </span>
+        </>
+      ) : (
+        <LatexText text={text} className="option-text t-bodyMedium" as="span" />
+      )}
       {mark}
     </button>
   );
