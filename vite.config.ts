@@ -5,6 +5,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { compressDirectory } from "./scripts/compress_build.ts";
 import {
   type BundleEntry,
   filesOnlyOtherPagesUse,
@@ -86,8 +87,31 @@ function offlineWorker(): Plugin[] {
   ];
 }
 
+/**
+ * Brotli and gzip copies of the built files, written once the build (the
+ * offline worker included) is complete, for the server to send as they are.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "orvane-precompress",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        compressDirectory(resolve(import.meta.dirname, outDir));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadInterface(), offlineWorker()],
+  plugins: [react(), preloadInterface(), offlineWorker(), precompress()],
   define: {
     "import.meta.env.VITE_ORVANE_APP_VERSION": JSON.stringify(
       process.env.VITE_ORVANE_APP_VERSION || pkg.version,

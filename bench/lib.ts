@@ -9,6 +9,12 @@ import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/e2e_env.mjs";
 import { createServerApp } from "../server/app";
 
+/** A speed target a bench checks: `npm run bench` fails when one is missed. */
+export interface Goal {
+  readonly name: string;
+  readonly met: boolean;
+}
+
 /** The median of a list of numbers. */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,9 +1,11 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import type { Goal } from "./lib";
 
 // Runs every bench/*.bench.ts (or those whose names contain an argument) one
-// after another; each prints its own medians and ratios.
+// after another; each prints its own medians and ratios, and the goals it
+// checks. The run fails when a bench fails or misses a goal.
 const filters = process.argv.slice(2);
 const dir = resolve(import.meta.dirname);
 const files = readdirSync(dir)
@@ -15,8 +17,13 @@ let failed = false;
 for (const file of files) {
   console.log(`\n▶ ${file}`);
   try {
-    const mod = (await import(pathToFileURL(resolve(dir, file)).href)) as { run(): Promise<void> };
-    await mod.run();
+    const mod = (await import(pathToFileURL(resolve(dir, file)).href)) as {
+      run(): Promise<Goal[] | undefined>;
+    };
+    for (const goal of (await mod.run()) ?? []) {
+      console.log(`${goal.met ? "✓ goal met" : "✗ goal missed"}: ${goal.name}`);
+      if (!goal.met) failed = true;
+    }
   } catch (error) {
     failed = true;
     console.error(`✗ ${file}:`, error);

@@ -28,6 +28,8 @@ const icons = [
   { file: "app_icon_192.png", size: 192, inset: 1, bleed: false },
   { file: "app_icon_maskable_512.png", size: 512, inset: 0.76, bleed: true },
   { file: "app_icon_maskable_192.png", size: 192, inset: 0.76, bleed: true },
+  // The page's own icon: a tab shows it at 16 to 32 px, so 48 is plenty.
+  { file: "favicon_48.png", size: 48, inset: 1, bleed: false },
 ];
 
 const browser = await chromium.launch({

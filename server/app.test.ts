@@ -50,3 +50,40 @@ describe("the app server", () => {
     expect(page.headers.get("cache-control")).toBe("no-cache");
   });
 });
+
+describe("compressed copies", () => {
+  const dir = mkdtempSync(join(tmpdir(), "orvane-dist-"));
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(dir, "assets", "app-abcdef12.js"), "plain");
+  writeFileSync(join(dir, "assets", "app-abcdef12.js.br"), "brotli");
+  writeFileSync(join(dir, "assets", "app-abcdef12.js.gz"), "gzip");
+  writeFileSync(join(dir, "assets", "icon-abcdef12.png"), "png");
+  writeFileSync(join(dir, "assets", "icon-abcdef12.png.br"), "never");
+  const app = createServerApp({ distDir: dir, contentService: null });
+
+  it.each([
+    ["br, gzip", "/assets/app-abcdef12.js", "br", "brotli"],
+    ["gzip, deflate", "/assets/app-abcdef12.js", "gzip", "gzip"],
+    ["br;q=0, gzip", "/assets/app-abcdef12.js", "gzip", "gzip"],
+    ["identity", "/assets/app-abcdef12.js", null, "plain"],
+    ["", "/assets/app-abcdef12.js", null, "plain"],
+    ["br", "/assets/icon-abcdef12.png", null, "png"],
+    ["br", "/", null, "<!doctype html>"],
+  ])("Accept-Encoding %j for %s sends %s", async (accept, path, encoding, body) => {
+    const res = await app.request(path, { headers: accept ? { "Accept-Encoding": accept } : {} });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("Content-Encoding")).toBe(encoding);
+    expect(await res.text()).toContain(body);
+    expect(res.headers.get("Content-Length")).toBe(
+      String(body === "<!doctype html>" ? 33 : body.length),
+    );
+  });
+
+  it("tells caches that the answer depends on the encoding", async () => {
+    const res = await app.request("/assets/app-abcdef12.js", {
+      headers: { "Accept-Encoding": "br" },
+    });
+    expect(res.headers.get("Vary")).toBe("Accept-Encoding");
+  });
+});
