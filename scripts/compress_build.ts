@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { compressibleExtensions } from "../server/static";
+import { compressibleExtensions } from "../server/static.ts";
 
 /** Files smaller than this gain nothing worth a second request path. */
 const minimumBytes = 1024;

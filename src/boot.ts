@@ -1,5 +1,7 @@
 import type { AppDatabase } from "./data/database/app_database";
+import type { Store } from "jotai";
 import { createWebPlatform } from "./platform/platform";
+import { contentProvider } from "./providers/content_providers";
 import { requestPersistenceAfterProgress } from "./providers/storage_providers";
 import { startUp } from "./startup";
 
@@ -27,5 +29,24 @@ export async function boot(opening: Promise<AppDatabase>): Promise<void> {
     installE2eHook(store, platform);
   }
   (await ui).renderApp(store);
-  platform.appUpdates.register();
+  // The offline copy downloads the whole app: it waits until the course
+  // has arrived, so it never competes with what the first screens need.
+  void contentSettled(store).then(() => platform.appUpdates.register());
+}
+
+/** Resolves once the content has loaded or failed, or after 15 s whatever it is doing. */
+function contentSettled(store: Store): Promise<void> {
+  return new Promise((resolve) => {
+    const settled = () => store.get(contentProvider).state !== "loading";
+    if (settled()) return resolve();
+    const timer = setTimeout(finish, 15_000);
+    const unsubscribe = store.sub(contentProvider, () => {
+      if (settled()) finish();
+    });
+    function finish() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+  });
 }
