@@ -1,5 +1,5 @@
-import type { AppDatabase } from "./data/database/app_database";
 import type { Store } from "jotai";
+import type { AppDatabase } from "./data/database/app_database";
 import { createWebPlatform } from "./platform/platform";
 import { contentProvider } from "./providers/content_providers";
 import { requestPersistenceAfterProgress } from "./providers/storage_providers";
