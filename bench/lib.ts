@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { delimiter, join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
-import type { Browser } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { chromium } from "@playwright/test";
 import { chromiumArgs } from "../e2e/e2e_env.mjs";
 import { createServerApp } from "../server/app";
@@ -121,4 +121,25 @@ export async function serveCourseApp(
   });
   const server = serve({ fetch: app.fetch, port, hostname: "127.0.0.1" });
   return { origin, close: () => server.close() };
+}
+
+/**
+ * One finger dragged from 85 % to 15 % of the page's width at `height` (a
+ * share of the page's height), in six moves sent at once: a quick swipe.
+ */
+export async function swipeLeft(page: Page, cdp: CDPSession, height: number): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const y = Math.round(viewport.height * height);
+  const point = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: point(viewport.width * 0.85),
+  });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(viewport.width * (0.85 - (0.7 * step) / 6)),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

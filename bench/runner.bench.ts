@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 import { devices } from "@playwright/test";
-import { launchChromium, median, serveCourseApp } from "./lib";
+import { launchChromium, median, serveCourseApp, swipeLeft } from "./lib";
 
 /** Multiple-choice questions answered, one after another, at the start of the first quiz. */
 const answers = 8;
@@ -41,7 +41,7 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(500);
       await measuredTap(page, cdp, "answer", ".runner-bottom-bar .primary-button");
       await page.waitForTimeout(800);
-      await swipeLeft(page, cdp);
+      await swipeLeft(page, cdp, 0.3);
       await page.waitForTimeout(1200);
     }
     const { taps, longTasks } = await page.evaluate(
@@ -143,22 +143,5 @@ async function measuredTap(page: Page, cdp: CDPSession, kind: string, selector: 
   await page.evaluate((k) => (window as unknown as { __bench: Probes }).__bench.expect(k), kind);
   const point = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-async function swipeLeft(page: Page, cdp: CDPSession) {
-  const { width, height } = page.viewportSize()!;
-  const y = Math.round(height * 0.3);
-  const point = (x: number) => [{ x: Math.round(x), y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchStart",
-    touchPoints: point(width * 0.85),
-  });
-  for (let step = 1; step <= 6; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: point(width * (0.85 - (0.7 * step) / 6)),
-    });
-  }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }

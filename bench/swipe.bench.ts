@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { devices } from "@playwright/test";
-import { launchChromium, median, serveCourseApp } from "./lib";
+import { launchChromium, median, serveCourseApp, swipeLeft } from "./lib";
 
 const swipes = 10;
 
@@ -37,21 +37,8 @@ export async function run(): Promise<void> {
       }).observe({ type: "longtask" });
     });
 
-    const { width, height } = page.viewportSize()!;
-    const y = Math.round(height * 0.45);
     for (let i = 0; i < swipes; i++) {
-      const point = (x: number) => [{ x: Math.round(x), y, id: 1 }];
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchStart",
-        touchPoints: point(width * 0.85),
-      });
-      for (let step = 1; step <= 6; step++) {
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: point(width * (0.85 - (0.7 * step) / 6)),
-        });
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await swipeLeft(page, cdp, 0.45);
       // A fixed wait: polling for the title would itself run in the page.
       await page.waitForTimeout(1200);
     }
