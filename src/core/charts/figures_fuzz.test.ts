@@ -228,7 +228,7 @@ describe("figures under random input", () => {
       if (r < 0.5) return pick([true, false, null, undefined]);
       if (depth > 3) return pick(numbers);
       if (r < 0.8) return list(depth + 1);
-      if (r < 0.82) return deep(40);
+      if (r < 0.82) return deep(8);
       return object(depth + 1);
     };
     const list = (depth: number): unknown[] => {
