@@ -41,8 +41,8 @@ describe("startUp", () => {
     expect(store.get(appDatabaseProvider)).toBeNull();
     expect(installId).toMatch(/^[0-9a-f-]{36}$/);
     expect(store.get(settingsControllerProvider)).toEqual(AppSettings.defaults);
-    // Changes still take effect for the run.
-    await settingsActions(store).setHaptics(false);
+    // Changes still take effect for the run, and the caller hears they are not kept.
+    await expect(settingsActions(store).setHaptics(false)).rejects.toThrow(/not available/);
     expect(store.get(hapticsEnabledProvider)).toBe(false);
   });
 
