@@ -64,6 +64,26 @@ export async function opfsReadText(page: Page, path: string): Promise<string | n
   }, path);
 }
 
+/** A file of the origin private file system as base64, or null when missing. */
+export async function opfsReadBase64(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split("/");
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle(parts.at(-1)!)).getFile();
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let text = "";
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
 /** The last-modified time of an OPFS file (ms), or null when missing. */
 export async function opfsModified(page: Page, path: string): Promise<number | null> {
   return page.evaluate(async (path) => {
