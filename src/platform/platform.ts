@@ -24,6 +24,8 @@ import type { StoragePersistence } from "./storage_persistence";
 import { MemoryStoragePersistence, webStoragePersistence } from "./storage_persistence";
 import type { SystemInfo } from "./system";
 import { memorySystem, webSystem } from "./system";
+import type { TabChannel } from "./tab_channel";
+import { MemoryTabChannel, webTabChannel } from "./tab_channel";
 
 /**
  * Every platform service the app reaches, in one place. Start-up builds the
@@ -42,6 +44,7 @@ export interface Platform {
   readonly clipboard: AppClipboard;
   readonly storagePersistence: StoragePersistence;
   readonly links: LinkSource;
+  readonly tabs: TabChannel;
 }
 
 /** The services of the real browser. */
@@ -59,6 +62,7 @@ export function createWebPlatform(): Platform {
     clipboard: webClipboard,
     storagePersistence: webStoragePersistence,
     links: webLinkSource(),
+    tabs: webTabChannel(),
   };
 }
 
@@ -83,6 +87,7 @@ export function createMemoryPlatform(
     clipboard: new MemoryClipboard(),
     storagePersistence: new MemoryStoragePersistence(),
     links: new MemoryLinkSource(),
+    tabs: new MemoryTabChannel(),
     ...overrides,
   };
 }
