@@ -8,14 +8,15 @@ import {
   resolvedLocaleProvider,
   storageRecoveryNoticeProvider,
 } from "./providers/app_providers";
+import { followOtherTabs } from "./providers/tab_sync";
 import { AppRouter, appRouterProvider } from "./router/app_router";
 import { deepLinkServiceProvider } from "./router/deep_link_providers";
 
 /**
  * The root component: follows the phone's language list, keeps the document
  * language and title in step with the resolved locale, hands every location
- * to the router, and tells the learner once when start-up had to set damaged
- * saved data aside.
+ * to the router, follows what the app's other tabs store, and tells the
+ * learner once when start-up had to set damaged saved data aside.
  */
 export function OrvaneApp() {
   const store = useStore();
@@ -36,6 +37,9 @@ export function OrvaneApp() {
     void links.start((location) => router.replace(location));
     return () => void links.dispose();
   }, [store, router]);
+
+  // What the app's other tabs store shows here too.
+  useEffect(() => followOtherTabs(store), [store]);
 
   useEffect(() => {
     document.documentElement.lang = htmlLangFor(locale);

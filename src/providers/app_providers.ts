@@ -4,6 +4,7 @@ import { resolveAppLocale } from "../core/l10n/app_locale";
 import type { AppDatabase, StorageStatus } from "../data/database/app_database";
 import { StorageUnavailableError } from "../data/database/storage_unavailable_error";
 import { AppSettings } from "../data/models/app_settings";
+import type { DataChange } from "../data/repositories/data_changes";
 import { SettingsController } from "../data/repositories/settings_controller";
 import { SettingsRepository } from "../data/repositories/settings_repository";
 import type { AppLocalizations } from "../l10n/app_localizations";
@@ -96,11 +97,23 @@ export const settingsRepositoryProvider = atom(
   (_get, set, repository: SettingsRepository) => set(settingsRepositoryOverride, repository),
 );
 
+/**
+ * Tells the app's other tabs of a change this tab stored, so that they load
+ * it (see `followOtherTabs`).
+ */
+export const announceChangeProvider = atom((get) => {
+  const tabs = get(platformProvider)?.tabs;
+  return (change: DataChange): void => tabs?.post(change);
+});
 /** The learner's settings and the controller that changes them. */
 export const settingsControllerProvider = controllerAtom<AppSettings, SettingsController>(
   (get) => get(initialSettingsProvider),
-  (get, _set, state) =>
-    new SettingsController(get(settingsRepositoryProvider), state.get, state.set),
+  (get, _set, state) => {
+    const announce = get(announceChangeProvider);
+    return new SettingsController(get(settingsRepositoryProvider), state.get, state.set, () =>
+      announce({ kind: "settings" }),
+    );
+  },
 );
 
 /**
