@@ -1,12 +1,12 @@
 import { getStroke } from "perfect-freehand";
 import { tracePath } from "../src/core/ink/ink_painter";
-import { InkPoint, InkStroke } from "../src/core/ink/ink_stroke";
 import { buildStrokePath } from "../src/core/ink/stroke_path";
+import { inkBaseWidth, makeInkStrokes } from "./ink_strokes";
 import { median, report, timeRuns } from "./lib";
 
 const strokeCount = 2_000;
 const pointsPerStroke = 60;
-const baseWidth = 3;
+const baseWidth = inkBaseWidth;
 const runs = 15;
 
 /**
@@ -50,34 +50,6 @@ class CountingCanvas {
   }
 }
 
-/** Handwriting-like strokes: wandering lines whose width follows a pressure curve. */
-function makeStrokes(): InkStroke[] {
-  let seed = 7;
-  const random = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return seed / 2_147_483_648;
-  };
-  const strokes: InkStroke[] = [];
-  for (let s = 0; s < strokeCount; s++) {
-    let x = random() * 800;
-    let y = random() * 1200;
-    let heading = random() * Math.PI * 2;
-    const points: InkPoint[] = [];
-    for (let i = 0; i < pointsPerStroke; i++) {
-      heading += (random() - 0.5) * 0.6;
-      // Samples closer than 1.2 world units are dropped by the canvas.
-      const step = 1.5 + random() * 3;
-      x += Math.cos(heading) * step;
-      y += Math.sin(heading) * step;
-      const pressure =
-        0.35 + 0.5 * Math.sin((Math.PI * i) / (pointsPerStroke - 1)) + random() * 0.1;
-      points.push(new InkPoint(x, y, baseWidth * (0.5 + pressure)));
-    }
-    strokes.push(new InkStroke(points));
-  }
-  return strokes;
-}
-
 /**
  * Building and filling 2,000 strokes of 60 points: our stroke geometry
  * against perfect-freehand's `getStroke` on the same points (pressure taken
@@ -86,7 +58,7 @@ function makeStrokes(): InkStroke[] {
  * quadratic segments through the midpoints of its outline points.
  */
 export async function run(): Promise<void> {
-  const strokes = makeStrokes();
+  const strokes = makeInkStrokes(strokeCount, pointsPerStroke);
   const freehandInput = strokes.map((stroke) =>
     stroke.points.map((p) => [p.x, p.y, p.w / (2 * baseWidth)]),
   );

@@ -4,6 +4,7 @@ import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
 import {
   expectNoSeriousA11yViolations,
   installDeviceProbes,
+  setLocalePreference,
   swipe,
   topLayer,
   vibrations,
@@ -140,15 +141,7 @@ test("a card read in English shows its Traditional Chinese texts as soon as the 
   await expect(
     reader.getByRole("heading", { name: "Significant figures and scientific notation" }),
   ).toBeVisible();
-  await page.evaluate(async () => {
-    type Actions = { setLocalePreference(preference: string): Promise<void> };
-    const hook = (
-      window as unknown as {
-        __orvane: { store: unknown; providers: { settingsActions(store: unknown): Actions } };
-      }
-    ).__orvane;
-    await hook.providers.settingsActions(hook.store).setLocalePreference("zhHant");
-  });
+  await setLocalePreference(page, "zhHant");
   await expect(reader.getByRole("heading", { name: "有效數字與科學記號" })).toBeVisible();
   await expect(reader.getByText("第 2 / 12 張")).toBeVisible();
   await expect(reader.getByRole("button", { name: "標記為已學會" })).toBeVisible();

@@ -8,6 +8,7 @@ import {
   topLayer,
   vibrations,
 } from "./shell_helpers";
+import { touchDraw } from "./touch_input";
 
 // Practice runs on the sample course, served by the content service over
 // HTTP, with real touch input and the learner's answers in OPFS.
@@ -242,9 +243,23 @@ test("a set of new questions draws ten unanswered ones at random", async ({ page
   }
   expect(seen.size).toBe(10);
 
-  // The pen button opens the handwritten notes of the question on screen.
+  // The pen button opens the handwritten notes of the question on screen,
+  // and shows how many are saved once the learner is back.
   const id = (await shownQuestion(page)).id;
-  await layer.getByRole("button", { name: "Handwritten solution" }).tap();
+  await layer.getByRole("button", { name: "Handwritten solution", exact: true }).tap();
   await expect(page).toHaveURL(new RegExp(`/practice/notes/${id}$`));
-  await expect(topLayer(page).locator('[data-screen="NotesPage"]')).toBeVisible();
+  const notes = topLayer(page).locator('[data-screen="NotesPage"]');
+  await expect(notes).toBeVisible();
+  const line = [
+    { x: 40, y: 60 },
+    { x: 160, y: 90 },
+  ];
+  await touchDraw(page, notes.locator(".notes-sheet"), line);
+  await notes.locator(".notes-save").tap();
+  await expect(notes.locator(".notes-badge")).toHaveText("1");
+  await topLayer(page).getByRole("button", { name: "Back", exact: true }).tap();
+  await expect(
+    layer.getByRole("button", { name: "Handwritten solution (1)", exact: true }),
+  ).toBeVisible();
+  await expect(layer.locator(".pen-badge")).toHaveText("1");
 });

@@ -2,7 +2,8 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { ContentService, course } from "./content_service";
 import { appQuery, expect, openApp, openBlank, opfsWrite, test } from "./fixtures";
-import { topLayer } from "./shell_helpers";
+import { routerNavigate, topLayer } from "./shell_helpers";
+import { touchDraw } from "./touch_input";
 
 // Phone-size screenshots of the screens in the three languages, for the
 // README, on the sample course served by the content service. They are made
@@ -22,6 +23,61 @@ const quizzes = (JSON.parse(course) as { parts: { quizzes: CourseQuiz[] }[] }).p
 );
 const keyOf = (quizId: string, index: number) =>
   quizzes.find((q) => q.id === quizId)!.questions[index]!.answerIndex!;
+
+/**
+ * A little working, stroke by stroke, each stroke its points as "x,y" on the
+ * paper (from its top-left corner): the colour dot and whether the marker.
+ */
+const working: { colour: number; marker?: boolean; strokes: string[] }[] = [
+  {
+    colour: 0,
+    strokes: [
+      // v = d / t
+      "28,52 38,80 48,52",
+      "64,62 88,62",
+      "64,72 88,72",
+      "124,60 112,62 108,72 114,80 124,78 128,68",
+      "130,40 130,82",
+      "146,84 160,46",
+      "178,46 178,78 186,82",
+      "170,58 188,58",
+      // = 1.20 / 0.80
+      "64,122 88,122",
+      "64,132 88,132",
+      "108,112 116,104 116,144",
+      "130,142 131,144",
+      "144,112 154,104 164,112 144,144 166,144",
+      "190,106 180,114 180,136 190,144 200,136 200,114 190,106",
+      "216,146 230,102",
+      "254,106 244,114 244,136 254,144 264,136 264,114 254,106",
+      "276,142 277,144",
+      "300,106 290,113 300,124 310,135 300,144 290,135 300,124 310,113 300,106",
+      "330,106 320,114 320,136 330,144 340,136 340,114 330,106",
+    ],
+  },
+  {
+    colour: 1,
+    strokes: [
+      // = 1.5 m/s
+      "64,192 88,192",
+      "64,202 88,202",
+      "108,182 116,174 116,214",
+      "130,212 131,214",
+      "166,176 146,176 144,192 158,190 166,200 158,212 144,210",
+      "190,214 190,196 198,192 204,198 204,214",
+      "204,198 212,192 218,198 218,214",
+      "232,216 244,180",
+      "270,192 256,192 256,202 270,204 268,214 254,214",
+    ],
+  },
+  { colour: 2, marker: true, strokes: ["56,232 290,228"] },
+];
+
+const pointsOf = (stroke: string) =>
+  stroke.split(" ").map((pair) => {
+    const [x, y] = pair.split(",").map(Number);
+    return { x: x!, y: y! };
+  });
 
 let service: ContentService;
 
@@ -119,6 +175,34 @@ for (const language of languages) {
       await layer.locator(".grade-buttons .primary-button").tap();
       await expect(layer.locator("[data-summary]")).toBeVisible();
       await shot("practice_summary");
+    });
+
+    test(`handwritten notes in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      const shot = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
+      };
+      await openApp(page, "/practice");
+      await routerNavigate(page, "/practice/notes/p1-q1-11");
+      const notes = topLayer(page);
+      await expect(notes.locator(".notes-question .katex").first()).toBeVisible();
+      const sheet = notes.locator(".notes-sheet");
+      for (const group of working) {
+        await notes.locator(".notes-colour").nth(group.colour).tap();
+        if (group.marker) await notes.locator(".notes-tool-row button").nth(1).tap();
+        for (const stroke of group.strokes) await touchDraw(page, sheet, pointsOf(stroke), 3);
+      }
+      await shot("notes");
+      await notes.locator(".notes-save").tap();
+      await expect(notes.locator(".notes-badge")).toHaveText("1");
+      await notes.locator(".notes-app-bar .notes-icon-button").last().tap();
+      await page.locator(".notes-saved-row").tap();
+      await expect(topLayer(page).locator('[data-screen="NotesReviewPage"] canvas')).toBeVisible();
+      // The snack bar of the save is gone by then.
+      await page.waitForTimeout(3500);
+      await shot("notes_review");
     });
 
     test(`the notices of damaged and unusable storage in ${language.name}`, async ({ page }) => {

@@ -41,7 +41,7 @@ test("every route builds its screen with the route's inputs", async ({ page }) =
       if (value === null) await expect(shown, `${location} ${name}`).not.toHaveAttribute(name);
       else await expect(shown, `${location} ${name}`).toHaveAttribute(name, value);
     }
-    await topLayer(page).getByRole("button", { name: "Back" }).click();
+    await topLayer(page).getByRole("button", { name: "Back", exact: true }).click();
   }
   await routerNavigate(page, "/privacy");
   await expect(topLayer(page).getByRole("heading", { name: "Privacy policy" })).toBeVisible();

@@ -23,6 +23,19 @@ export async function routerNavigate(page: Page, location: string, replace = fal
   );
 }
 
+/** Sets the learner's language preference through the app's own settings actions. */
+export async function setLocalePreference(page: Page, preference: string): Promise<void> {
+  await page.evaluate(async (preference) => {
+    type Actions = { setLocalePreference(preference: string): Promise<void> };
+    const hook = (
+      window as unknown as {
+        __orvane: { store: unknown; providers: { settingsActions(store: unknown): Actions } };
+      }
+    ).__orvane;
+    await hook.providers.settingsActions(hook.store).setLocalePreference(preference);
+  }, preference);
+}
+
 /**
  * Records every `navigator.vibrate` call in `window.__vibrations` and lets a
  * test replace the browser's language list (`window.__setLanguages`), which

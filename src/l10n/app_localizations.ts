@@ -66,6 +66,41 @@ export interface AppLocalizations {
   readonly aboutContentVersion: string;
   readonly aboutOriginal: string;
 
+  // Handwritten notes
+  readonly backToOrigin: string;
+  /** The number of saved notes of a question: "3 saved". */
+  readonly savedNotesCount: (n: number) => string;
+  readonly question: string;
+  readonly pen: string;
+  readonly marker: string;
+  readonly eraser: string;
+  readonly movePaper: string;
+  readonly undo: string;
+  readonly clear: string;
+  readonly clearStrokesContent: string;
+  readonly save: string;
+  readonly noteSaved: string;
+  readonly noteSaveFailed: string;
+  readonly savedNotesTitle: string;
+  readonly noNotesYet: string;
+  readonly notesLoadFailed: string;
+  /** The number of strokes of a saved note: "12 strokes". */
+  readonly strokeCount: (n: number) => string;
+  readonly unsavedLeaveContent: string;
+  readonly discard: string;
+  readonly draftRestoreContent: string;
+  readonly restore: string;
+  readonly draftDiscard: string;
+  readonly delete: string;
+  readonly deleteNoteContent: string;
+  readonly noteDeleteFailed: string;
+  /** What the writing sheet is, for assistive technology. */
+  readonly handwritingPaper: string;
+  readonly colourBlack: string;
+  readonly colourBlue: string;
+  readonly colourRed: string;
+  readonly colourGreen: string;
+
   // Knowledge study
   readonly knowledgeTitle: string;
   readonly knowledgeSubtitle: string;

@@ -4,6 +4,8 @@ import type { Clock } from "./clock";
 import { systemClock } from "./clock";
 import type { DebugLog } from "./debug_log";
 import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
+import type { DraftStorage } from "./drafts";
+import { MemoryDraftStorage, webDraftStorage } from "./drafts";
 import type { AppFiles } from "./files";
 import { MemoryFiles } from "./files_memory";
 import { OpfsFiles } from "./files_web";
@@ -16,6 +18,8 @@ import type { LinkSource } from "./links";
 import { MemoryLinkSource, webLinkSource } from "./links";
 import type { DeviceLocales } from "./locales";
 import { MemoryLocales, webLocales } from "./locales";
+import type { PageLifecycle } from "./page_lifecycle";
+import { MemoryPageLifecycle, webPageLifecycle } from "./page_lifecycle";
 import type { RandomSource } from "./random";
 import { seededRandom, webRandom } from "./random";
 import type { SqliteOpener } from "./sqlite";
@@ -24,6 +28,8 @@ import type { StoragePersistence } from "./storage_persistence";
 import { MemoryStoragePersistence, webStoragePersistence } from "./storage_persistence";
 import type { SystemInfo } from "./system";
 import { memorySystem, webSystem } from "./system";
+import type { SystemBar } from "./system_bar";
+import { MemorySystemBar, webSystemBar } from "./system_bar";
 import type { TabChannel } from "./tab_channel";
 import { MemoryTabChannel, webTabChannel } from "./tab_channel";
 
@@ -44,6 +50,9 @@ export interface Platform {
   readonly clipboard: AppClipboard;
   readonly storagePersistence: StoragePersistence;
   readonly links: LinkSource;
+  readonly drafts: DraftStorage;
+  readonly lifecycle: PageLifecycle;
+  readonly systemBar: SystemBar;
   readonly tabs: TabChannel;
 }
 
@@ -62,6 +71,9 @@ export function createWebPlatform(): Platform {
     clipboard: webClipboard,
     storagePersistence: webStoragePersistence,
     links: webLinkSource(),
+    drafts: webDraftStorage(),
+    lifecycle: webPageLifecycle(),
+    systemBar: webSystemBar(),
     tabs: webTabChannel(),
   };
 }
@@ -87,6 +99,9 @@ export function createMemoryPlatform(
     clipboard: new MemoryClipboard(),
     storagePersistence: new MemoryStoragePersistence(),
     links: new MemoryLinkSource(),
+    drafts: new MemoryDraftStorage(),
+    lifecycle: new MemoryPageLifecycle(),
+    systemBar: new MemorySystemBar(),
     tabs: new MemoryTabChannel(),
     ...overrides,
   };

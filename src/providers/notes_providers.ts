@@ -5,12 +5,21 @@ import { useMemo } from "react";
 import type { HandwrittenNote } from "../data/models/handwritten_note";
 import { HandwrittenNoteRepository } from "../data/repositories/handwritten_note_repository";
 import { HandwrittenNotesController } from "../data/repositories/handwritten_notes_controller";
-import { announceChangeProvider, appDatabaseProvider } from "./app_providers";
+import { InkDraftRepository } from "../data/repositories/ink_draft_repository";
+import { announceChangeProvider, appDatabaseProvider, platformProvider } from "./app_providers";
 import { controllerActions, deferredControllerAtom } from "./controller_atom";
 
 /** The note store over the start-up database (none when it could not be opened). */
 export const handwrittenNoteRepositoryProvider = atom(
   (get) => new HandwrittenNoteRepository(get(appDatabaseProvider)),
+);
+
+/**
+ * The unsaved ink of each question's notes page, kept in the platform's
+ * draft storage so that a reload or a lost tab loses nothing.
+ */
+export const inkDraftRepositoryProvider = atom(
+  (get) => new InkDraftRepository(get(platformProvider)?.drafts ?? null),
 );
 
 /**

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/react";
+import { createRef } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { CanvasPainter } from "./canvas_2d";
-import { CanvasHost, canvasPixelRatio } from "./canvas_host";
+import { CanvasHost, type CanvasHostHandle, canvasPixelRatio } from "./canvas_host";
 import { withCanvasDom } from "./canvas_test_dom";
 
 const dom = withCanvasDom();
@@ -93,7 +94,9 @@ describe("CanvasHost", () => {
       "pointermove",
       "pointerup",
       "pointercancel",
+      "lostpointercapture",
       "wheel",
+      "contextmenu",
     ]);
     box.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 3 }));
     const event = new WheelEvent("wheel", { deltaY: 100, cancelable: true });
@@ -101,6 +104,39 @@ describe("CanvasHost", () => {
     expect(down).toHaveBeenCalledTimes(1);
     expect(wheel).toHaveBeenCalledTimes(1);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe("CanvasHost on demand", () => {
+  it("repaints through its handle without a render, and tells each new size before painting it", () => {
+    const order: string[] = [];
+    const painter: CanvasPainter = {
+      paint: (_c, size) => order.push(`paint ${size.width}×${size.height}`),
+    };
+    const handle = createRef<CanvasHostHandle>();
+    const onResize = (size: { width: number; height: number }) =>
+      order.push(`size ${size.width}×${size.height}`);
+    const host = (width: number) => (
+      <CanvasHost
+        painter={painter}
+        width={width}
+        height={40}
+        handleRef={handle}
+        onResize={onResize}
+      />
+    );
+    const view = render(host(80));
+    handle.current!.repaint();
+    view.rerender(host(80));
+    view.rerender(host(90));
+    expect(order).toEqual([
+      "size 80×40",
+      "paint 80×40",
+      "paint 80×40",
+      "size 90×40",
+      "paint 90×40",
+    ]);
+    expect(dom.contexts).not.toHaveLength(0);
   });
 });
 

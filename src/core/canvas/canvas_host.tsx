@@ -1,4 +1,11 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { CanvasPainter, CanvasSize } from "./canvas_2d";
 
 export type { CanvasPainter, HostCanvas } from "./canvas_2d";
@@ -22,13 +29,50 @@ export function canvasPixelRatio(width: number, height: number, devicePixelRatio
   return Math.max(0.25, Math.min(dpr, byArea, bySide));
 }
 
+/**
+ * Paints `painter` on `canvas` at `width` × `height` CSS pixels; `resize`
+ * sizes the backing store first (which also clears it).
+ */
+function paintOn(
+  canvas: HTMLCanvasElement,
+  painter: CanvasPainter,
+  width: number,
+  height: number,
+  ratio: number,
+  resize: boolean,
+): void {
+  const r = canvasPixelRatio(width, height, ratio);
+  if (resize) {
+    canvas.width = Math.max(1, Math.round(width * r));
+    canvas.height = Math.max(1, Math.round(height * r));
+  }
+  const context = canvas.getContext("2d");
+  if (context === null) return;
+  context.setTransform(r, 0, 0, r, 0, 0);
+  context.clearRect(0, 0, width, height);
+  try {
+    painter.paint(context, { width, height }, r);
+  } catch (error) {
+    // A painter fault must not take the page down; the canvas stays as drawn so far.
+    console.error("canvas painter failed", error);
+  }
+}
+
 /** Pointer and wheel input of a host, registered natively so a handler may call `preventDefault`. */
 export interface CanvasInputHandlers {
   readonly onPointerDown?: (event: PointerEvent) => void;
   readonly onPointerMove?: (event: PointerEvent) => void;
   readonly onPointerUp?: (event: PointerEvent) => void;
   readonly onPointerCancel?: (event: PointerEvent) => void;
+  readonly onLostPointerCapture?: (event: PointerEvent) => void;
   readonly onWheel?: (event: WheelEvent) => void;
+  readonly onContextMenu?: (event: MouseEvent) => void;
+}
+
+/** Paints a host again outside a render, for drawings that change from frame to frame. */
+export interface CanvasHostHandle {
+  /** Paints the current painter at the current size now; nothing before the first paint. */
+  repaint(): void;
 }
 
 export interface CanvasHostProps extends CanvasInputHandlers {
@@ -44,6 +88,10 @@ export interface CanvasHostProps extends CanvasInputHandlers {
   readonly className?: string;
   /** Styles of the box; it is `position: relative` unless this says otherwise. */
   readonly style?: CSSProperties;
+  /** Receives the handle that repaints on demand. */
+  readonly handleRef?: Ref<CanvasHostHandle>;
+  /** Told the size in CSS pixels whenever it changes, just before the paint at that size. */
+  readonly onResize?: (size: CanvasSize) => void;
 }
 
 interface Painted {
@@ -59,7 +107,9 @@ const inputEvents = [
   ["pointermove", "onPointerMove"],
   ["pointerup", "onPointerUp"],
   ["pointercancel", "onPointerCancel"],
+  ["lostpointercapture", "onLostPointerCapture"],
   ["wheel", "onWheel"],
+  ["contextmenu", "onContextMenu"],
 ] as const;
 
 function devicePixelRatioNow(): number {
@@ -80,7 +130,7 @@ export function CanvasHost(props: CanvasHostProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | undefined>(undefined);
-  const handlers = useRef<CanvasInputHandlers>(props);
+  const handlers = useRef<CanvasInputHandlers & Pick<CanvasHostProps, "onResize">>(props);
   handlers.current = props;
   const [measured, setMeasured] = useState<CanvasSize>({ width: 0, height: 0 });
   const [ratio, setRatio] = useState(devicePixelRatioNow);
@@ -131,10 +181,25 @@ export function CanvasHost(props: CanvasHostProps) {
     };
   }, []);
 
+  useImperativeHandle(
+    props.handleRef,
+    () => ({
+      repaint: () => {
+        const canvas = canvasRef.current;
+        const last = painted.current;
+        if (canvas === null || last === undefined) return;
+        paintOn(canvas, last.painter, last.width, last.height, last.ratio, false);
+      },
+    }),
+    [],
+  );
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null || !(width > 0) || !(height > 0)) return;
     const last = painted.current;
+    if (last?.width !== width || last.height !== height)
+      handlers.current.onResize?.({ width, height });
     painted.current = { painter, repaintKey, width, height, ratio };
     if (
       last !== undefined &&
@@ -146,19 +211,7 @@ export function CanvasHost(props: CanvasHostProps) {
     ) {
       return;
     }
-    const r = canvasPixelRatio(width, height, ratio);
-    canvas.width = Math.max(1, Math.round(width * r));
-    canvas.height = Math.max(1, Math.round(height * r));
-    const context = canvas.getContext("2d");
-    if (context === null) return;
-    context.setTransform(r, 0, 0, r, 0, 0);
-    context.clearRect(0, 0, width, height);
-    try {
-      painter.paint(context, { width, height }, r);
-    } catch (error) {
-      // A painter fault must not take the page down; the canvas stays as drawn so far.
-      console.error("canvas painter failed", error);
-    }
+    paintOn(canvas, painter, width, height, ratio, true);
   }, [painter, repaintKey, width, height, ratio]);
 
   return (

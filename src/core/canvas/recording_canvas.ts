@@ -111,6 +111,37 @@ const styleAccepts: Partial<Record<keyof Canvas2DStyle, (v: number) => boolean>>
   globalAlpha: (v) => Number.isFinite(v) && v >= 0 && v <= 1,
 };
 
+/** The path-building calls a `Path2D` takes, as the recording path keeps them. */
+type PathCall =
+  | readonly ["moveTo" | "lineTo", number, number]
+  | readonly ["quadraticCurveTo", number, number, number, number]
+  | readonly ["arc", number, number, number, number, number, boolean]
+  | readonly ["closePath"];
+
+/**
+ * The test twin of `Path2D`: a path built once, in its own coordinates,
+ * that a recording canvas fills under the transform in force at the time,
+ * as a real context does.
+ */
+export class RecordingPath {
+  readonly calls: PathCall[] = [];
+  moveTo(x: number, y: number): void {
+    this.calls.push(["moveTo", x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    this.calls.push(["lineTo", x, y]);
+  }
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
+    this.calls.push(["quadraticCurveTo", cpx, cpy, x, y]);
+  }
+  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
+    this.calls.push(["arc", x, y, r, start, end, ccw]);
+  }
+  closePath(): void {
+    this.calls.push(["closePath"]);
+  }
+}
+
 // The style properties are accessors over the current state, defined on the
 // prototype after the class.
 export interface RecordingCanvas extends Canvas2DStyle {}
@@ -258,9 +289,39 @@ export class RecordingCanvas implements Canvas2D {
     this.calls++;
     this.path.push({ op: "closePath" });
   }
-  fill(fillRule?: CanvasFillRule): void {
-    this.calls++;
-    this.record("fill", this.path, fillRule);
+  /** Fills the current path, or a `RecordingPath` (leaving the current path as it is). */
+  fill(fillRule?: CanvasFillRule): void;
+  fill(path: RecordingPath, fillRule?: CanvasFillRule): void;
+  fill(pathOrRule?: RecordingPath | CanvasFillRule, rule?: CanvasFillRule): void {
+    if (!(pathOrRule instanceof RecordingPath)) {
+      this.calls++;
+      this.record("fill", this.path, pathOrRule);
+      return;
+    }
+    const current = this.path;
+    this.path = [];
+    for (const call of pathOrRule.calls) {
+      switch (call[0]) {
+        case "moveTo":
+          this.moveTo(call[1], call[2]);
+          break;
+        case "lineTo":
+          this.lineTo(call[1], call[2]);
+          break;
+        case "quadraticCurveTo":
+          this.quadraticCurveTo(call[1], call[2], call[3], call[4]);
+          break;
+        case "arc":
+          this.arc(call[1], call[2], call[3], call[4], call[5], call[6]);
+          break;
+        case "closePath":
+          this.closePath();
+          break;
+      }
+    }
+    this.calls -= pathOrRule.calls.length - 1;
+    this.record("fill", this.path, rule);
+    this.path = current;
   }
   stroke(): void {
     this.calls++;

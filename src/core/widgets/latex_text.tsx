@@ -39,6 +39,43 @@ function useTypesetter(): Pick<Typesetter, "typesetTex"> {
   return typesetter ?? use(preloadTypesetter()) ?? noTypesetter;
 }
 
+/**
+ * Typesets the formulas of `texts` ahead of time, one per idle moment, so
+ * text that appears later (an explanation shown once the learner answers)
+ * finds them typeset and shows in the same frame. Returns a cancel.
+ */
+export function warmLatex(texts: readonly string[]): () => void {
+  const formulas = texts.flatMap((text) =>
+    _parse(text).flatMap((run) => (run.kind === "plain" ? [] : [run.text])),
+  );
+  let cancelled = false;
+  let handle = 0;
+  const idle = (step: () => void) =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(step, { timeout: 2_000 })
+      : window.setTimeout(step, 50);
+  const step = () => {
+    if (cancelled) return;
+    const next = formulas.shift();
+    if (next === undefined) return;
+    if (!typesetter) {
+      void preloadTypesetter().then(() => {
+        if (!cancelled) handle = idle(step);
+      });
+      formulas.unshift(next);
+      return;
+    }
+    typesetter.typesetTex(next);
+    handle = idle(step);
+  };
+  if (formulas.length > 0) handle = idle(step);
+  return () => {
+    cancelled = true;
+    if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle);
+    else window.clearTimeout(handle);
+  };
+}
+
 const TypesetContext = createContext(true);
 
 /**

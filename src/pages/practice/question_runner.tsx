@@ -10,7 +10,7 @@ import {
   useState,
 } from "react";
 import type { AppLocale } from "../../core/l10n/app_locale";
-import { TypesetMaths } from "../../core/widgets/latex_text";
+import { TypesetMaths, warmLatex } from "../../core/widgets/latex_text";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { PracticeQuestion } from "../../data/models/content";
@@ -58,7 +58,7 @@ const pageVisible = () => typeof document === "undefined" || document.visibility
  * freely; each answer is recorded as it is given, and finishing records the
  * attempt and shows the summary. The page builds it keyed by the quiz id.
  */
-export function Runner({ session, onClose }: { session: PracticeSession; onClose: () => void }) {
+function Runner({ session, onClose }: { session: PracticeSession; onClose: () => void }) {
   const l10n = useL10n();
   const locale = useAtomValue(resolvedLocaleProvider);
   const feedback = useFeedback();
@@ -245,6 +245,17 @@ export function Runner({ session, onClose }: { session: PracticeSession; onClose
   );
 }
 
+/** The texts of a question that appear only after it is answered or revealed. */
+function textsShownLater(question: PracticeQuestion, locale: AppLocale): string[] {
+  return [
+    question.explanation.resolve(locale),
+    ...question.parts.flatMap((part) => [
+      part.modelAnswer.resolve(locale),
+      ...part.rubric.map((item) => item.resolve(locale)),
+    ]),
+  ];
+}
+
 /** The pen button with the number of saved notes of the shown question (0 while they load). */
 function PenButton({ questionId, onTap }: { questionId: string; onTap: () => void }) {
   const notes = useAtomValue(handwrittenNotesProvider(questionId));
@@ -399,6 +410,11 @@ const QuestionPage = memo(function QuestionPage({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const built = depth !== "none";
+  // What the page shows only once it is answered is typeset while it waits.
+  useEffect(() => {
+    if (depth !== "typeset") return;
+    return warmLatex(textsShownLater(question, locale));
+  }, [depth, question, locale]);
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!built || !box) return;
@@ -439,4 +455,8 @@ const QuestionPage = memo(function QuestionPage({
 });
 
 // The runner by the name the page knows it by.
-export { Runner as _Runner };
+// Memoised: a progress reload rebuilds the page, but the run's questions
+// and state are the runner's own.
+const MemoRunner = memo(Runner);
+
+export { MemoRunner as _Runner };

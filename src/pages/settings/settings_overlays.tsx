@@ -1,9 +1,9 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { useLayoutEffect, useRef } from "react";
 import { Drawer } from "vaul";
 import type { LocalePreference } from "../../core/l10n/app_locale";
 import { localePreferences } from "../../core/l10n/app_locale";
 import { AppColors } from "../../core/theme/app_theme";
+import { useFocusReturn } from "../../core/widgets/focus_return";
 import { Icon } from "../../core/widgets/icon";
 import { useL10n } from "../../providers/l10n_providers";
 import { localePreferenceName } from "./locale_preference_name";
@@ -39,25 +39,6 @@ function LanguageTile({
       {selected ? <Icon name="check_circle" size={20} color={AppColors.secondary} /> : null}
     </button>
   );
-}
-
-/**
- * Gives focus back, once an overlay has closed, to the control that had it
- * when the overlay opened. The overlays are opened from the page's state
- * rather than from a trigger of their own, so the dialog library cannot know
- * where focus came from. Returns the overlay's close-focus handler.
- */
-function useFocusReturn(open: boolean): (event: Event) => void {
-  const opener = useRef<HTMLElement | null>(null);
-  // A layout effect runs before the overlay moves focus into itself.
-  useLayoutEffect(() => {
-    if (open) opener.current = document.activeElement as HTMLElement | null;
-  }, [open]);
-  return (event) => {
-    event.preventDefault();
-    if (opener.current?.isConnected) opener.current.focus();
-    opener.current = null;
-  };
 }
 
 /** The language sheet: one tile per preference, the shown one selected. */
