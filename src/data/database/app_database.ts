@@ -176,8 +176,9 @@ export class AppDatabase {
    * Opens the database: configures the connection, checks the file, then
    * creates or upgrades the schema as the stored version requires.
    *
-   * A damaged file (a header that is not SQLite's, a damaged page anywhere)
-   * is closed and set aside with its journal under a time-stamped name,
+   * A damaged file (a header that is not SQLite's, a file cut short, a
+   * damaged page of a table in `checkedTables`) is closed and set aside
+   * with its journal under a time-stamped name,
    * never deleted, and a new database takes its place; `recovery` says so.
    * A file of a newer version fails with `NewerDatabaseError` and stays as
    * it is. Any other failure, and a new database that cannot be made
