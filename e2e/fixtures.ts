@@ -18,6 +18,19 @@ export async function openBlank(page: Page): Promise<void> {
   await page.goto(blankPath);
 }
 
+/** Storage that refuses to open, as in a browser without OPFS workers: no worker can start. */
+export async function refuseStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "Worker", {
+      value: class {
+        constructor() {
+          throw new Error("workers disabled for this test");
+        }
+      },
+    });
+  });
+}
+
 /** Loads the app and waits until start-up has finished and the first frame is up. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);

@@ -8,6 +8,7 @@ import {
   opfsModified,
   opfsReadText,
   opfsWrite,
+  refuseStorage,
   test,
   waitForApp,
 } from "./fixtures";
@@ -142,16 +143,7 @@ test("a version 1 database gains the notes table and index and keeps its rows", 
 });
 
 test("without a usable database the app starts with the default settings", async ({ page }) => {
-  await page.addInitScript(() => {
-    // Storage that refuses to open, as in a browser without OPFS workers.
-    Object.defineProperty(window, "Worker", {
-      value: class {
-        constructor() {
-          throw new Error("workers disabled for this test");
-        }
-      },
-    });
-  });
+  await refuseStorage(page);
   await openApp(page);
   const state = await page.evaluate(() => {
     const hook = (window as unknown as { __orvane: Hook }).__orvane;

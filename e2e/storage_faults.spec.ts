@@ -7,6 +7,7 @@ import {
   opfsList,
   opfsReadBase64,
   opfsWrite,
+  refuseStorage,
   test,
   waitForApp,
 } from "./fixtures";
@@ -145,15 +146,7 @@ test("a database of a newer version is left alone; the app runs without storage 
 });
 
 test("without any storage, settings say that nothing is kept", async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, "Worker", {
-      value: class {
-        constructor() {
-          throw new Error("workers disabled for this test");
-        }
-      },
-    });
-  });
+  await refuseStorage(page);
   await openApp(page, "/settings");
   await expect(
     page.getByRole("status").filter({ hasText: "Orvane can’t save on this device right now" }),

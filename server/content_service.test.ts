@@ -282,7 +282,8 @@ describe("content service", () => {
     });
     afterEach(() => limited.close());
 
-    const ask = async (visitorId: string, secret = credentials.signingSecret) => {
+    /** A request for the metadata as the app signs it, with `secret` for the signing secret. */
+    const send = (visitorId: string, secret = credentials.signingSecret) => {
       const headers = requestHeaders({
         settings: serverSettings(credentials.apiKey, secret),
         visitorId,
@@ -290,8 +291,10 @@ describe("content service", () => {
         timestamp: String(Math.trunc(clockMs / 1000)),
         osVersion: "",
       });
-      return (await app.request("/api/v1/content", { headers })).status;
+      return app.request("/api/v1/content", { headers });
     };
+    const ask = async (visitorId: string, secret?: string) =>
+      (await send(visitorId, secret)).status;
     const times = async (n: number, request: () => Promise<number>) => {
       const statuses: number[] = [];
       for (let i = 0; i < n; i++) statuses.push(await request());
@@ -333,14 +336,7 @@ describe("content service", () => {
     it("say when to come back", async () => {
       await times(3, () => ask(other));
       clockMs += 20_500;
-      const headers = requestHeaders({
-        settings: serverSettings(),
-        visitorId: other,
-        path: "/api/v1/content",
-        timestamp: String(Math.trunc(clockMs / 1000)),
-        osVersion: "",
-      });
-      const refused = await app.request("/api/v1/content", { headers });
+      const refused = await send(other);
       expect(refused.status).toBe(429);
       expect(refused.headers.get("retry-after")).toBe("40");
     });

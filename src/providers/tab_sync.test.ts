@@ -62,22 +62,13 @@ describe("followOtherTabs", () => {
 
     await progressActions(a).recordAnswer("q1", true, 0);
     await progressActions(b).recordAnswer("q2", false, 1);
-    expect(
-      answers(
-        await until(
-          () => snapshot(a),
-          (s) => answers(s) === 2,
-        ),
-      ),
-    ).toBe(2);
-    expect(
-      answers(
-        await until(
-          () => snapshot(b),
-          (s) => answers(s) === 2,
-        ),
-      ),
-    ).toBe(2);
+    for (const tab of [a, b]) {
+      const shown = await until(
+        () => snapshot(tab),
+        (s) => answers(s) === 2,
+      );
+      expect(answers(shown)).toBe(2);
+    }
 
     await noteActions(a, "q1").save(
       new HandwrittenNote({ id: "n1", itemId: "q1", createdAtMs: 1 }),
