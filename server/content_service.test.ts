@@ -333,6 +333,15 @@ describe("content service", () => {
       expect(await ask(other, "guess")).toBe(401);
     });
 
+    it("keep serving a visitor that goes on signing correctly through a long flood of failures", async () => {
+      expect(await ask(visitor)).toBe(200);
+      for (let minute = 0; minute < 15; minute++) {
+        expect(await times(3, () => ask(other, "guess"))).toContain(429);
+        expect(await ask(visitor)).toBe(200);
+        clockMs += 60_000;
+      }
+    });
+
     it("say when to come back", async () => {
       await times(3, () => ask(other));
       clockMs += 20_500;

@@ -7,7 +7,7 @@ import type { ContentCredentials, RejectionReason } from "./content_auth";
 import { shortVisitorId, verifyContentRequest } from "./content_auth";
 import { BundleFile, pickEncoding } from "./content_bundle_file";
 import { createNodeFileSqlite } from "./node_file_vfs";
-import { RateLimiter } from "./rate_limiter";
+import { RateLimiter, RecentKeys } from "./rate_limiter";
 import { UsageStore } from "./usage_store";
 
 // The content service: two signed GET endpoints that give the current
@@ -48,8 +48,9 @@ export interface ContentLimits {
   readonly perAddress: number;
   /**
    * Requests per IP address that fail authentication. Past it, the address
-   * may still send requests from visitors that signed correctly from it in
-   * the last ten windows; any other request is refused before it is checked.
+   * may still send requests from visitors that signed correctly from it
+   * within the last ten windows; any other request is refused before it is
+   * checked.
    */
   readonly failedPerAddress: number;
   readonly windowMs: number;
@@ -140,7 +141,7 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
   const failures = new RateLimiter(limits.failedPerAddress, limits.windowMs);
   // Visitors that signed correctly, per address: they keep their way in
   // while others at the same address fail authentication in bulk.
-  const vouched = new RateLimiter(Number.POSITIVE_INFINITY, 10 * limits.windowMs);
+  const vouched = new RecentKeys(10 * limits.windowMs);
   const bundle = new BundleFile(options.bundlePath, log);
   const origins = new Set(options.allowedOrigins);
   // Why a request was refused, for its log line only.
@@ -216,7 +217,7 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
     // Guessing is limited per address; a visitor known to sign correctly
     // is still checked, so a flood of bad requests locks out no one else.
     const guessing = failures.check(ip, at);
-    if (!guessing.allowed && vouched.count(pair, at) === 0) {
+    if (!guessing.allowed && !vouched.has(pair, at)) {
       return tooMany(c, guessing.retryAfterSeconds);
     }
     const verdict = verifyContentRequest(
@@ -231,7 +232,7 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
       return unauthorized(c, verdict.reason);
     }
     const { request } = verdict;
-    vouched.take(pair, at);
+    vouched.note(pair, at);
     // A visitor past its own budget does not eat into its address's.
     const byVisitor = perVisitor.take(request.visitorId, at);
     if (!byVisitor.allowed) return tooMany(c, byVisitor.retryAfterSeconds);

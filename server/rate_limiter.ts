@@ -53,12 +53,6 @@ export class RateLimiter {
     return this.refusal(window, nowMs);
   }
 
-  /** How many requests `key` has made in its window still running at `nowMs`. */
-  count(key: string, nowMs: number): number {
-    const window = this.windows.get(key);
-    return window && nowMs - window.start < this.windowMs ? window.count : 0;
-  }
-
   /** Forgets windows that have ended, so many one-off keys cannot grow the map without end. */
   sweep(nowMs: number): void {
     this.lastSweep = nowMs;
@@ -76,5 +70,36 @@ export class RateLimiter {
 
   get size(): number {
     return this.windows.size;
+  }
+}
+
+/**
+ * Keys seen within the last `keepMs`: each `note` renews its key. Forgets old
+ * keys as it grows, so many one-off keys cannot grow it without end.
+ */
+export class RecentKeys {
+  private readonly seen = new Map<string, number>();
+
+  constructor(readonly keepMs: number) {}
+
+  note(key: string, nowMs: number): void {
+    // Re-inserted, so the map stays in order of last sighting.
+    this.seen.delete(key);
+    this.seen.set(key, nowMs);
+    if (this.seen.size > sweepAbove) {
+      for (const [k, at] of this.seen) {
+        if (nowMs - at < this.keepMs) break;
+        this.seen.delete(k);
+      }
+    }
+  }
+
+  has(key: string, nowMs: number): boolean {
+    const at = this.seen.get(key);
+    return at !== undefined && nowMs - at < this.keepMs;
+  }
+
+  get size(): number {
+    return this.seen.size;
   }
 }
