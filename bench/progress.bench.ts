@@ -53,6 +53,7 @@ function loadNative(): NativeModule {
 /** The SQLite seam over native SQLite, preparing each statement per call as our engine does. */
 function nativeOpener(Native: NativeModule): SqliteOpener {
   return {
+    setAside: () => Promise.reject(new Error("an in-memory database has no file to set aside")),
     async open(): Promise<SqliteConnection> {
       const db = new Native(":memory:");
       const run = (sql: string, params: readonly SqlValue[] = []) => {

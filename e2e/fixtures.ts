@@ -18,6 +18,19 @@ export async function openBlank(page: Page): Promise<void> {
   await page.goto(blankPath);
 }
 
+/** Storage that refuses to open, as in a browser without OPFS workers: no worker can start. */
+export async function refuseStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "Worker", {
+      value: class {
+        constructor() {
+          throw new Error("workers disabled for this test");
+        }
+      },
+    });
+  });
+}
+
 /** Loads the app and waits until start-up has finished and the first frame is up. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
@@ -58,6 +71,26 @@ export async function opfsReadText(page: Page, path: string): Promise<string | n
       const parts = path.split("/");
       for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
       return await (await (await dir.getFileHandle(parts.at(-1)!)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+/** A file of the origin private file system as base64, or null when missing. */
+export async function opfsReadBase64(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split("/");
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle(parts.at(-1)!)).getFile();
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let text = "";
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
     } catch {
       return null;
     }

@@ -8,6 +8,7 @@ import {
   opfsModified,
   opfsReadText,
   opfsWrite,
+  refuseStorage,
   test,
   waitForApp,
 } from "./fixtures";
@@ -142,16 +143,7 @@ test("a version 1 database gains the notes table and index and keeps its rows", 
 });
 
 test("without a usable database the app starts with the default settings", async ({ page }) => {
-  await page.addInitScript(() => {
-    // Storage that refuses to open, as in a browser without OPFS workers.
-    Object.defineProperty(window, "Worker", {
-      value: class {
-        constructor() {
-          throw new Error("workers disabled for this test");
-        }
-      },
-    });
-  });
+  await refuseStorage(page);
   await openApp(page);
   const state = await page.evaluate(() => {
     const hook = (window as unknown as { __orvane: Hook }).__orvane;
@@ -228,19 +220,17 @@ test("a change of the browser's language list switches a phone-following app at 
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });
 
-test("a database file that is not SQLite is left as it is and the app runs without one", async ({
+test("a database file that is not SQLite is set aside as it is and a new database takes its place", async ({
   page,
 }) => {
   await openBlank(page);
   await opfsWrite(page, "orvane.db", { text: "not a database, but somebody's bytes" });
   await opfsWrite(page, "install_id.txt", { text: "0f8fad5b-d9cb-469f-a165-70867728950e" });
   await openApp(page);
-  const db = await page.evaluate(() => {
-    const hook = (window as unknown as { __orvane: Hook }).__orvane;
-    return hook.store.get(hook.providers.appDatabaseProvider);
-  });
-  expect(db).toBeNull();
+  expect(await appQuery(page, "PRAGMA user_version")).toEqual([{ user_version: 2 }]);
   expect(await settingsInPage(page)).toEqual({ localePreference: "followPhone", haptics: true });
-  expect(await opfsReadText(page, "orvane.db")).toBe("not a database, but somebody's bytes");
+  const setAside = (await opfsList(page)).filter((f) => f.startsWith("orvane-damaged-"));
+  expect(setAside).toHaveLength(1);
+  expect(await opfsReadText(page, setAside[0]!)).toBe("not a database, but somebody's bytes");
   expect(await opfsReadText(page, "install_id.txt")).toBe("0f8fad5b-d9cb-469f-a165-70867728950e");
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { ContentService, course } from "./content_service";
-import { expect, openApp, test } from "./fixtures";
+import { appQuery, expect, openApp, openBlank, opfsWrite, test } from "./fixtures";
 import { routerNavigate, topLayer } from "./shell_helpers";
 import { touchDraw } from "./touch_input";
 
@@ -257,6 +257,24 @@ for (const language of languages) {
         await page.waitForTimeout(600);
         await page.screenshot({ path: resolve(outDir, `${names[i]}_${language.name}.png`) });
       }
+    });
+
+    test(`the notices of damaged and unusable storage in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      const shot = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
+      };
+      await openBlank(page);
+      await opfsWrite(page, "orvane.db", { text: "damaged" });
+      await openApp(page, "/");
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      await shot("storage_recovered");
+      await appQuery(page, "PRAGMA user_version = 9");
+      await openApp(page, "/settings");
+      await expect(page.locator(".settings-unsaved-box")).toBeVisible();
+      await shot("settings_unsaved");
     });
   });
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { checkContentText, figureChecks, formatReport, main } from "./content_check";
+import { registerFigureChecks } from "./figure_checks";
 
 const en = (text: string) => ({ en: text, zhHans: text, zhHant: text });
 
@@ -154,27 +155,59 @@ describe("content check", () => {
   const dir = mkdtempSync(join(tmpdir(), "orvane-check-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each<[string, string | null, number, string]>([
-    ["a good bundle", JSON.stringify(course()), 0, "content version 1.0.0"],
+  it.each<[string, number, string | null, string]>([
+    ["a good bundle", 0, JSON.stringify(course()), "content version 1.0.0"],
     [
       "a bundle the app rejects",
-      '{"parts":[{"number":"1"}]}',
       1,
+      '{"parts":[{"number":"1"}]}',
       "rejected: parts[0].number: expected a number, found a text",
     ],
-    ["a file that is not JSON", "{", 1, "rejected: not valid JSON"],
-    ["a missing file", null, 2, "cannot read"],
-  ])("exits for %s with %i", (_name, text, status, output) => {
+    ["a file that is not JSON", 1, "{", "rejected: not valid JSON"],
+    ["a missing file", 2, null, "cannot read"],
+    [
+      "a figure label nested 100,000 levels deep",
+      0,
+      JSON.stringify(
+        course({
+          cards: [
+            {
+              id: "c1",
+              section: "A",
+              title: en("Velocity"),
+              figures: [{ kind: "vector", vectors: [{ tip: [1, 2], label: "__DEEP__" }] }],
+            },
+          ],
+        }),
+      ).replace('"__DEEP__"', `{"en":${"[".repeat(100_000)}${"]".repeat(100_000)}}`),
+      'card "c1" figure 1 (vector): shows "No data": the value at vectors[0].label.en nests more than 32 levels deep (at parts[0].cards[0].figures[0])',
+    ],
+    [
+      "a value nested 100,000 levels deep where the app reads nothing",
+      0,
+      JSON.stringify(course({ notes: "__DEEP__" })).replace(
+        '"__DEEP__"',
+        `${"[".repeat(100_000)}${"]".repeat(100_000)}`,
+      ),
+      'figure 1 (bar): shows "No data"',
+    ],
+  ])("exits for %s with %i", (_name, status, text, output) => {
     const file = join(dir, `${status}-${Math.random()}.json`);
     if (text !== null) writeFileSync(file, text);
     const lines: string[] = [];
-    expect(
-      main(
-        ["--", file],
-        (l) => lines.push(l),
-        (l) => lines.push(l),
-      ),
-    ).toBe(status);
+    // The figure checks of the command line, as it registers them.
+    registerFigureChecks(figureChecks, [file]);
+    try {
+      expect(
+        main(
+          ["--", file],
+          (l) => lines.push(l),
+          (l) => lines.push(l),
+        ),
+      ).toBe(status);
+    } finally {
+      figureChecks.pop();
+    }
     expect(lines.join("\n")).toContain(output);
   });
 });

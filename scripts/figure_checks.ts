@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
+import { maxChartValueDepth } from "../src/core/charts/chart_values";
 import { figureObjectProblems, surveyFigures } from "../src/core/charts/figure_survey";
 import type { FigureSpec } from "../src/data/models/content";
 
 // The figure checks of content:check: a kind outside the known list, and a
-// figure that would show "No data", each with the JSON path of the figure.
+// figure that would show "No data" (a value nested too deeply among the
+// reasons), each with the JSON path of the figure.
 
 /**
  * A figure check that names the JSON path of each figure it complains
@@ -24,7 +26,7 @@ export function figureCheckWithPaths(
       continue; // the checker reports the document itself
     }
     for (const { path, object } of surveyFigures(decoded)) {
-      const key = JSON.stringify(object);
+      const key = figureKey(object);
       const list = paths.get(key) ?? [];
       list.push(named ? `${file}: ${path}` : path);
       paths.set(key, list);
@@ -33,10 +35,25 @@ export function figureCheckWithPaths(
   return (figure) => {
     const problems = figureObjectProblems(figure.data);
     if (problems.length === 0) return problems;
-    const where = paths.get(JSON.stringify(figure.data));
+    const where = paths.get(figureKey(figure.data));
     const suffix = where === undefined ? "" : ` (at ${where.join(", ")})`;
     return problems.map((p) => p + suffix);
   };
+}
+
+/**
+ * A figure's JSON text, as far as figure data may nest: a value nested
+ * thousands deep would overflow the stack of `JSON.stringify`, so anything
+ * past that depth stands as "…". Figures that differ only there share a key.
+ */
+function figureKey(value: unknown, depth = maxChartValueDepth + 1): string {
+  if (value === null || typeof value !== "object") return JSON.stringify(value) ?? "null";
+  if (depth === 0) return '"…"';
+  if (Array.isArray(value)) return `[${value.map((v) => figureKey(v, depth - 1)).join(",")}]`;
+  const fields = Object.entries(value).map(
+    ([k, v]) => `${JSON.stringify(k)}:${figureKey(v, depth - 1)}`,
+  );
+  return `{${fields.join(",")}}`;
 }
 
 /** Adds the figure checks for the bundle files named on the command line. */

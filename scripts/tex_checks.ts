@@ -28,28 +28,39 @@ export function texProblems(document: unknown): TexProblem[] {
     const error = texError(tex);
     if (error !== null) problems.push({ path: formatJsonPath(path), tex, error });
   };
-  const walk = (value: unknown, path: JsonPathSegment[], display: boolean) => {
+  // Walked with a stack of its own rather than by recursion: a document may
+  // hold, where the app reads nothing, a value nested thousands deep. Each
+  // step links to its parent, so a path is spelled out only for a string.
+  type Step = { value: unknown; display: boolean; parent?: Step; key?: JsonPathSegment };
+  const pathOf = (step: Step) => {
+    const path: JsonPathSegment[] = [];
+    for (let s: Step | undefined = step; s?.key !== undefined; s = s.parent) path.push(s.key);
+    return path.reverse();
+  };
+  const stack: Step[] = [{ value: document, display: false }];
+  for (let step = stack.pop(); step !== undefined; step = stack.pop()) {
+    const { value, display } = step;
     if (typeof value === "string") {
       if (display) {
-        if (value.trim() !== "") check(path, value);
-        return;
+        if (value.trim() !== "") check(pathOf(step), value);
+        continue;
       }
-      for (const run of _parse(value)) if (run.kind === "math") check(path, run.text);
-      return;
+      for (const run of _parse(value)) if (run.kind === "math") check(pathOf(step), run.text);
+      continue;
     }
+    const children: Step[] = [];
     if (Array.isArray(value)) {
       value.forEach((item, i) => {
-        walk(item, [...path, i], display);
+        children.push({ value: item, display, parent: step, key: i });
       });
-      return;
-    }
-    if (value !== null && typeof value === "object") {
+    } else if (value !== null && typeof value === "object") {
       for (const [key, item] of Object.entries(value)) {
         if (skippedKeys.has(key)) continue;
-        walk(item, [...path, key], display || displayKeys.has(key));
+        children.push({ value: item, display: display || displayKeys.has(key), parent: step, key });
       }
     }
-  };
-  walk(document, [], false);
+    // Last first, so problems come out in document order.
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+  }
   return problems;
 }

@@ -98,7 +98,7 @@ beforeAll(async () => {
     now: () => clockMs,
     log: (line) => serviceLog.push(line),
     // This suite alone sends more than a device ever would.
-    limits: { perVisitor: 10_000, perIp: 10_000, windowMs: 60_000 },
+    limits: { perVisitor: 10_000, perAddress: 10_000, failedPerAddress: 10_000, windowMs: 60_000 },
   });
   const listener = getRequestListener(app.fetch);
   server = createServer((request, response) => {
@@ -260,22 +260,32 @@ describe("content service", () => {
     expect((await fetch(`${origin}/api/v1/content/bundle`, { headers })).status).toBe(401);
   });
 
-  it("limits requests per visitor and per IP address with 429", async () => {
-    const app = new Hono();
-    let address = "10.0.0.1";
-    const limited = mountContentService(app, {
-      bundlePath,
-      credentials,
-      allowedOrigins: [],
-      usage: null,
-      now: () => clockMs,
-      log: () => undefined,
-      limits: { perVisitor: 3, perIp: 5, windowMs: 60_000 },
-      clientAddress: () => address,
+  describe("rate limits", () => {
+    const other = "0b7c2d4e-1f3a-4b5c-8d6e-7f8091a2b3c4";
+    const third = "5d6e7f80-91a2-4b3c-8d4e-5f60718293a4";
+    let address = "127.0.0.1";
+    let limited: ContentService;
+    let app: Hono;
+    beforeEach(() => {
+      address = "127.0.0.1";
+      app = new Hono();
+      limited = mountContentService(app, {
+        bundlePath,
+        credentials,
+        allowedOrigins: [],
+        usage: null,
+        now: () => clockMs,
+        log: () => undefined,
+        limits: { perVisitor: 3, perAddress: 5, failedPerAddress: 2, windowMs: 60_000 },
+        clientAddress: () => address,
+      });
     });
-    const ask = async (visitorId: string) => {
+    afterEach(() => limited.close());
+
+    /** A request for the metadata as the app signs it, with `secret` for the signing secret. */
+    const send = (visitorId: string, secret = credentials.signingSecret) => {
       const headers = requestHeaders({
-        settings: serverSettings(),
+        settings: serverSettings(credentials.apiKey, secret),
         visitorId,
         path: "/api/v1/content",
         timestamp: String(Math.trunc(clockMs / 1000)),
@@ -283,20 +293,62 @@ describe("content service", () => {
       });
       return app.request("/api/v1/content", { headers });
     };
-    const other = "0b7c2d4e-1f3a-4b5c-8d6e-7f8091a2b3c4";
-    const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await ask(other)).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    const refused = await ask(other);
-    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
-    // The address has now made five requests: a sixth, from anyone, is refused.
-    expect((await ask(visitor)).status).toBe(429);
-    address = "10.0.0.2";
-    expect((await ask(visitor)).status).toBe(200);
-    clockMs += 60_000;
-    address = "10.0.0.1";
-    expect((await ask(other)).status).toBe(200);
-    await limited.close();
+    const ask = async (visitorId: string, secret?: string) =>
+      (await send(visitorId, secret)).status;
+    const times = async (n: number, request: () => Promise<number>) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < n; i++) statuses.push(await request());
+      return statuses;
+    };
+
+    it("hold back a visitor that floods, not the others behind its address", async () => {
+      expect(await times(10, () => ask(other))).toEqual([200, 200, 200, ...Array(7).fill(429)]);
+      // The flood's refused requests took nothing from the address.
+      expect(await times(2, () => ask(visitor))).toEqual([200, 200]);
+      clockMs += 60_000;
+      expect(await ask(other)).toBe(200);
+    });
+
+    it("cap an address's signed requests from all its visitors together", async () => {
+      expect([
+        ...(await times(3, () => ask(visitor))),
+        ...(await times(2, () => ask(other))),
+        await ask(third),
+      ]).toEqual([200, 200, 200, 200, 200, 429]);
+      address = "10.0.0.2";
+      expect(await ask(third)).toBe(200);
+    });
+
+    it("limit failed checks per address, letting visitors that signed correctly through", async () => {
+      expect(await ask(visitor)).toBe(200);
+      expect(await times(4, () => ask(other, "guess"))).toEqual([401, 401, 429, 429]);
+      expect(await ask(visitor)).toBe(200);
+      // A visitor the address has not seen sign is refused unchecked meanwhile.
+      expect(await ask(third)).toBe(429);
+      address = "10.0.0.2";
+      expect(await ask(other, "guess")).toBe(401);
+      address = "127.0.0.1";
+      clockMs += 60_000;
+      expect(await ask(third)).toBe(200);
+      expect(await ask(other, "guess")).toBe(401);
+    });
+
+    it("keep serving a visitor that goes on signing correctly through a long flood of failures", async () => {
+      expect(await ask(visitor)).toBe(200);
+      for (let minute = 0; minute < 15; minute++) {
+        expect(await times(3, () => ask(other, "guess"))).toContain(429);
+        expect(await ask(visitor)).toBe(200);
+        clockMs += 60_000;
+      }
+    });
+
+    it("say when to come back", async () => {
+      await times(3, () => ask(other));
+      clockMs += 20_500;
+      const refused = await send(other);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get("retry-after")).toBe("40");
+    });
   });
 
   it("answers CORS preflights for configured origins only", async () => {

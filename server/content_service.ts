@@ -7,14 +7,16 @@ import type { ContentCredentials, RejectionReason } from "./content_auth";
 import { shortVisitorId, verifyContentRequest } from "./content_auth";
 import { BundleFile, pickEncoding } from "./content_bundle_file";
 import { createNodeFileSqlite } from "./node_file_vfs";
-import { RateLimiter } from "./rate_limiter";
+import { RateLimiter, RecentKeys } from "./rate_limiter";
 import { UsageStore } from "./usage_store";
 
 // The content service: two signed GET endpoints that give the current
 // content version and the bundle. The API key and signing secret are built
 // into the app it serves, so anyone can read them; they are a public,
 // rotatable client credential that grants nothing but reading the bundle,
-// and request rates are limited per visitor and per IP address.
+// and request rates are limited per visitor and per IP address (failed
+// checks apart from signed requests, so one client cannot lock out the
+// others behind a shared address).
 
 /** What the content service needs. */
 export interface ContentServiceOptions {
@@ -25,12 +27,8 @@ export interface ContentServiceOptions {
   readonly allowedOrigins: readonly string[];
   /** Where the usage database lives; or an opener (tests); or null to keep no records. */
   readonly usage: { readonly dataDir: string } | { readonly opener: SqliteOpener } | null;
-  /** Requests per window: per visitor identifier, and per IP address. */
-  readonly limits?: {
-    readonly perVisitor: number;
-    readonly perIp: number;
-    readonly windowMs: number;
-  };
+  /** Request budgets per window (see `defaultContentLimits`). */
+  readonly limits?: ContentLimits;
   readonly now?: () => number;
   /** The request log; lines never hold a full installation identifier, a key or a signature. */
   readonly log?: (line: string) => void;
@@ -38,8 +36,40 @@ export interface ContentServiceOptions {
   readonly clientAddress?: (c: Context) => string;
 }
 
-/** The defaults: generous for one learner, tight for a scraper. */
-export const defaultContentLimits = { perVisitor: 60, perIp: 240, windowMs: 60_000 } as const;
+/** How many requests the service takes in each window of `windowMs`. */
+export interface ContentLimits {
+  /** Signed requests per visitor identifier. */
+  readonly perVisitor: number;
+  /**
+   * Signed requests per IP address, from all its visitors together. Only
+   * requests within their visitor's budget count, so one visitor's flood
+   * uses at most `perVisitor` of it.
+   */
+  readonly perAddress: number;
+  /**
+   * Requests per IP address that fail authentication. Past it, the address
+   * may still send requests from visitors that signed correctly from it
+   * within the last ten windows; any other request is refused before it is
+   * checked.
+   */
+  readonly failedPerAddress: number;
+  readonly windowMs: number;
+}
+
+/**
+ * The defaults. A learner's launch asks once or twice, so 60 a minute is
+ * generous for one device and tight for a scraper. Many learners share one
+ * address behind a school's network or a mobile carrier's NAT: 3,000 signed
+ * requests a minute lets about 1,500 of them open the app within the same
+ * minute. Failed checks are few for an honest client (a clock off by more
+ * than five minutes), so 60 a minute bounds guessing without troubling one.
+ */
+export const defaultContentLimits: ContentLimits = {
+  perVisitor: 60,
+  perAddress: 3_000,
+  failedPerAddress: 60,
+  windowMs: 60_000,
+};
 
 /** The running service's handle. */
 export interface ContentService {
@@ -107,7 +137,11 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
   const clientAddress = options.clientAddress ?? socketAddress;
   const limits = options.limits ?? defaultContentLimits;
   const perVisitor = new RateLimiter(limits.perVisitor, limits.windowMs);
-  const perIp = new RateLimiter(limits.perIp, limits.windowMs);
+  const perAddress = new RateLimiter(limits.perAddress, limits.windowMs);
+  const failures = new RateLimiter(limits.failedPerAddress, limits.windowMs);
+  // Visitors that signed correctly, per address: they keep their way in
+  // while others at the same address fail authentication in bulk.
+  const vouched = new RecentKeys(10 * limits.windowMs);
   const bundle = new BundleFile(options.bundlePath, log);
   const origins = new Set(options.allowedOrigins);
   // Why a request was refused, for its log line only.
@@ -177,20 +211,33 @@ export function mountContentService(app: Hono, options: ContentServiceOptions): 
   const admit = async (c: Context, path: string): Promise<Response | { visitorId: string }> => {
     c.header("Cache-Control", "no-store");
     const at = now();
-    const ip = clientAddress(c);
-    const byIp = perIp.take(ip, at);
-    if (!byIp.allowed) return tooMany(c, byIp.retryAfterSeconds);
     if (!enabled) return c.json({ error: "unavailable" }, 503);
+    const ip = clientAddress(c);
+    const pair = `${ip} ${c.req.header("x-visitor-id") ?? ""}`;
+    // Guessing is limited per address; a visitor known to sign correctly
+    // is still checked, so a flood of bad requests locks out no one else.
+    const guessing = failures.check(ip, at);
+    if (!guessing.allowed && !vouched.has(pair, at)) {
+      return tooMany(c, guessing.retryAfterSeconds);
+    }
     const verdict = verifyContentRequest(
       (name) => c.req.header(name),
       path,
       at,
       options.credentials,
     );
-    if (!verdict.ok) return unauthorized(c, verdict.reason);
+    if (!verdict.ok) {
+      const failed = failures.take(ip, at);
+      if (!failed.allowed) return tooMany(c, failed.retryAfterSeconds);
+      return unauthorized(c, verdict.reason);
+    }
     const { request } = verdict;
+    vouched.note(pair, at);
+    // A visitor past its own budget does not eat into its address's.
     const byVisitor = perVisitor.take(request.visitorId, at);
     if (!byVisitor.allowed) return tooMany(c, byVisitor.retryAfterSeconds);
+    const byAddress = perAddress.take(ip, at);
+    if (!byAddress.allowed) return tooMany(c, byAddress.retryAfterSeconds);
     const store = await usage;
     if (store) {
       try {

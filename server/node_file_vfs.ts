@@ -7,6 +7,8 @@ import {
   mkdirSync,
   openSync,
   readSync,
+  renameSync,
+  statSync,
   unlinkSync,
   writeSync,
 } from "node:fs";
@@ -16,6 +18,7 @@ import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import { FacadeVFS } from "@journeyapps/wa-sqlite/src/FacadeVFS.js";
 import * as VFS from "@journeyapps/wa-sqlite/src/VFS.js";
 import type { SqliteConnection, SqliteOpener } from "../src/platform/sqlite";
+import { journalSuffixes } from "../src/platform/sqlite";
 import { SqliteEngine } from "../src/platform/sqlite_engine";
 import { loadSqliteWasm } from "../src/platform/sqlite_memory";
 
@@ -201,6 +204,16 @@ export function createNodeFileSqlite(directory: string): SqliteOpener {
       ready ??= init();
       const { sqlite3, vfs } = await ready;
       return SqliteEngine.open(sqlite3, name, vfs);
+    },
+    async setAside(name: string, as: string): Promise<string[]> {
+      const moved: string[] = [];
+      for (const suffix of ["", ...journalSuffixes]) {
+        const from = join(directory, name + suffix);
+        if (!existsSync(from) || (suffix !== "" && statSync(from).size === 0)) continue;
+        renameSync(from, join(directory, as + suffix));
+        moved.push(as + suffix);
+      }
+      return moved;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { RateLimiter } from "./rate_limiter";
+import { RateLimiter, RecentKeys } from "./rate_limiter";
 
 describe("RateLimiter", () => {
   it("allows `limit` requests per window and names the seconds until it ends", () => {
@@ -22,5 +22,25 @@ describe("RateLimiter", () => {
     expect(sweep).toHaveBeenCalledTimes(2);
     // The early windows have ended; the flood's, begun after 0, have not.
     expect(limiter.size).toBe(5_001);
+  });
+});
+
+describe("RecentKeys", () => {
+  it("holds a key for its time after each sighting, and forgets old keys as it grows", () => {
+    const recent = new RecentKeys(1_000);
+    recent.note("a", 0);
+    expect([recent.has("a", 999), recent.has("a", 1_000), recent.has("b", 0)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    recent.note("a", 900);
+    expect(recent.has("a", 1_800)).toBe(true);
+    for (let i = 0; i <= 10_000; i++) recent.note(`k${i}`, 5_000);
+    // Past 10,000 keys, those whose time is up go; the others stay.
+    expect(recent.size).toBe(10_001);
+    recent.note("late", 6_000);
+    expect(recent.size).toBe(1);
+    expect(recent.has("late", 6_500)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
 import { describe, expect, it } from "vitest";
 import { OrvaneApp } from "./app";
@@ -35,5 +35,30 @@ describe("OrvaneApp", () => {
 
     view.unmount();
     expect(locales.listenerCount).toBe(0);
+  });
+
+  it("tells the learner once that damaged saved data was set aside", async () => {
+    const sqlite = createMemorySqlite();
+    await sqlite.importFile("orvane.db", new TextEncoder().encode("damaged"));
+    const { store } = await startUp(createMemoryPlatform(sqlite));
+    const view = render(
+      <Provider store={store}>
+        <OrvaneApp />
+      </Provider>,
+    );
+    const dialog = await screen.findByRole("alertdialog", {
+      name: "Earlier progress couldn’t be read",
+    });
+    expect(dialog.textContent).toContain("set it aside and started a fresh record");
+    fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    view.unmount();
+    render(
+      <Provider store={store}>
+        <OrvaneApp />
+      </Provider>,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import type { createStore } from "jotai";
+import { HandwrittenNote } from "./data/models/handwritten_note";
 import type { Platform } from "./platform/platform";
 import * as appProviders from "./providers/app_providers";
 import * as contentProviders from "./providers/content_providers";
 import { readController } from "./providers/controller_atom";
+import * as notesProviders from "./providers/notes_providers";
 import * as progressProviders from "./providers/progress_providers";
 import { appRouterProvider } from "./router/app_router";
 
@@ -14,7 +16,14 @@ export function installE2eHook(store: ReturnType<typeof createStore>, platform: 
   (window as unknown as { __orvane: unknown }).__orvane = {
     store,
     platform,
-    providers: { ...appProviders, ...contentProviders, ...progressProviders, appRouterProvider },
+    providers: {
+      ...appProviders,
+      ...contentProviders,
+      ...progressProviders,
+      ...notesProviders,
+      appRouterProvider,
+    },
     readController,
+    models: { HandwrittenNote },
   };
 }

@@ -13,6 +13,8 @@ import {
   settingsActions,
   settingsControllerProvider,
   settingsRepositoryProvider,
+  storageRecoveryNoticeProvider,
+  storageStatusProvider,
 } from "./providers/app_providers";
 import { startUp } from "./startup";
 
@@ -41,9 +43,50 @@ describe("startUp", () => {
     expect(store.get(appDatabaseProvider)).toBeNull();
     expect(installId).toMatch(/^[0-9a-f-]{36}$/);
     expect(store.get(settingsControllerProvider)).toEqual(AppSettings.defaults);
-    // Changes still take effect for the run.
-    await settingsActions(store).setHaptics(false);
+    // Changes still take effect for the run, and the caller hears they are not kept.
+    await expect(settingsActions(store).setHaptics(false)).rejects.toThrow(/not available/);
     expect(store.get(hapticsEnabledProvider)).toBe(false);
+  });
+
+  it("sets a damaged database aside, starts a new one, and keeps the notice until it is told", async () => {
+    const sqlite = createMemorySqlite();
+    const platform = createMemoryPlatform(sqlite);
+    const first = await startUp(platform);
+    await settingsActions(first.store).setHaptics(false);
+    await sqlite.importFile("orvane.db", new TextEncoder().encode("not a database at all"));
+
+    const { store, storage, database } = await startUp({ ...platform });
+    expect(storage.kind).toBe("recovered");
+    const setAside = storage.kind === "recovered" ? storage.setAsideAs : [];
+    expect(setAside).toEqual([expect.stringMatching(/^orvane-damaged-[0-9T-]+Z\.db$/)]);
+    expect(new TextDecoder().decode(sqlite.exportFile(setAside[0]!))).toBe("not a database at all");
+    expect(database).not.toBeNull();
+    expect(store.get(storageRecoveryNoticeProvider)).toEqual(storage);
+    store.set(storageRecoveryNoticeProvider);
+    expect(store.get(storageRecoveryNoticeProvider)).toBeNull();
+    // What the learner does next is kept, and the next launch has nothing to tell.
+    await settingsActions(store).setLocalePreference("en");
+    const next = await startUp({ ...platform });
+    expect(next.storage).toEqual({ kind: "saving" });
+    expect(next.settings).toEqual(new AppSettings("en", true));
+    expect(next.store.get(storageRecoveryNoticeProvider)).toBeNull();
+  });
+
+  it.each([
+    ["storage refused", createMemorySqlite({ failOpen: true }), "noStorage"],
+    ["a database of a newer version", undefined, "newerVersion"],
+  ] as const)("with %s, runs without a database and says why", async (_name, given, cause) => {
+    const sqlite = given ?? createMemorySqlite();
+    if (!given) {
+      const newer = await sqlite.open("orvane.db");
+      await newer.execute("PRAGMA user_version = 9");
+      await newer.close();
+    }
+    const { store, storage, database } = await startUp(createMemoryPlatform(sqlite));
+    expect(database).toBeNull();
+    expect(storage).toEqual({ kind: "unavailable", cause });
+    expect(store.get(storageStatusProvider)).toEqual(storage);
+    expect(store.get(storageRecoveryNoticeProvider)).toBeNull();
   });
 
   it("falls back to the defaults for a corrupt settings row and keeps every other row", async () => {

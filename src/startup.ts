@@ -1,6 +1,6 @@
 import { createStore } from "jotai";
 import { InstallId } from "./core/api/install_id";
-import { AppDatabase } from "./data/database/app_database";
+import { AppDatabase, type StorageStatus, storageStatusOf } from "./data/database/app_database";
 import { AppSettings } from "./data/models/app_settings";
 import { SettingsRepository } from "./data/repositories/settings_repository";
 import { logFailure } from "./platform/debug_log";
@@ -11,6 +11,7 @@ import {
   installIdProvider,
   platformProvider,
   settingsRepositoryProvider,
+  storageStatusProvider,
 } from "./providers/app_providers";
 
 /** The store and the values start-up produced. */
@@ -19,6 +20,7 @@ export interface StartupResult {
   readonly database: AppDatabase | null;
   readonly installId: string;
   readonly settings: AppSettings;
+  readonly storage: StorageStatus;
 }
 
 /**
@@ -26,18 +28,27 @@ export interface StartupResult {
  * any failure; `openDatabase` lets the page begin that step before this code
  * has loaded), load or create the installation identifier, load the
  * settings (defaults on any failure), and set those fixed values in a new
- * store. Nothing is drawn before this completes.
+ * store, with how the learner's data is kept this run. Nothing is drawn
+ * before this completes.
  */
 export async function startUp(
   platform: Platform,
   openDatabase: () => Promise<AppDatabase> = () => AppDatabase.open(platform.sqlite),
 ): Promise<StartupResult> {
   let database: AppDatabase | null = null;
+  let storage: StorageStatus;
   mark("start");
   try {
     database = await openDatabase();
+    storage = storageStatusOf({ database });
   } catch (error) {
     logFailure(platform.debugLog, "database unavailable; running without storage", error);
+    storage = storageStatusOf({ error });
+  }
+  if (storage.kind === "recovered") {
+    platform.debugLog.log(
+      `database damaged; set aside as ${storage.setAsideAs.join(", ")} and started anew`,
+    );
   }
   mark("database");
   const installId = await InstallId.loadOrCreate(platform.files, platform.random);
@@ -56,7 +67,8 @@ export async function startUp(
   store.set(installIdProvider, installId);
   store.set(initialSettingsProvider, settings);
   store.set(settingsRepositoryProvider, repository);
-  return { store, database, installId, settings };
+  store.set(storageStatusProvider, storage);
+  return { store, database, installId, settings, storage };
 }
 
 /** Start-up milestones, visible in the browser's performance timeline. */

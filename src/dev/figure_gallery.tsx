@@ -51,6 +51,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A figure's JSON as the gallery shows it; a figure nested too deeply to print says so. */
+function figureJson(object: unknown): string {
+  try {
+    return JSON.stringify(object, null, 2);
+  } catch {
+    return "(nested too deeply to show)";
+  }
+}
+
 /** Reads a bundle document leniently: figures are listed even when the app would reject the bundle. */
 function readDocument(label: string, text: string): GallerySource {
   let decoded: unknown;
@@ -66,7 +75,7 @@ function readDocument(label: string, text: string): GallerySource {
     rejection = error instanceof ContentFormatException ? error.message : String(error);
   }
   const figures = surveyFigures(decoded).map(({ path, object }): GalleryFigure => {
-    const json = JSON.stringify(object, null, 2);
+    const json = figureJson(object);
     try {
       const spec = FigureSpec.fromJson(object);
       return {

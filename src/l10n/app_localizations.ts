@@ -288,6 +288,18 @@ export interface AppLocalizations {
   readonly answer: string;
   readonly learningUpdateFailed: string;
 
+  // Storage faults
+  /** Told once, when the saved data was damaged and set aside for a fresh start. */
+  readonly storageRecoveredTitle: string;
+  readonly storageRecoveredMessage: string;
+  readonly storageRecoveredAction: string;
+  /** On the settings page while nothing can be saved. */
+  readonly storageUnavailableNote: string;
+  /** On the settings page while the saved data belongs to a newer version of the app. */
+  readonly storageNewerVersionNote: string;
+  /** For a change that cannot be kept because nothing can be saved. */
+  readonly storageWriteLost: string;
+
   // Practice runner
   readonly practiceNoNew: string;
   readonly practiceNoCompleted: string;

@@ -270,6 +270,17 @@ export const AppLocalizationsEn: AppLocalizations = {
   answer: "Answer",
   learningUpdateFailed: "Couldn’t save your progress. Try again.",
 
+  // Storage faults
+  storageRecoveredTitle: "Earlier progress couldn’t be read",
+  storageRecoveredMessage:
+    "The progress saved on this device was damaged, so Orvane set it aside and started a fresh record. What you do from now on is saved as usual.",
+  storageRecoveredAction: "Got it",
+  storageUnavailableNote:
+    "Orvane can’t save on this device right now, as in a private window or when site storage is blocked. Your changes last only until you close the app.",
+  storageNewerVersionNote:
+    "Your progress was saved by a newer version of Orvane, so this one leaves it untouched. Reload to update; until then, nothing you change is saved.",
+  storageWriteLost: "Not saved: Orvane can’t store anything on this device right now.",
+
   // Practice runner
   practiceNoNew: "No new questions right now. Switch to Review to revisit completed ones.",
   practiceNoCompleted: "No completed questions yet. Start with a new set.",

@@ -263,6 +263,17 @@ export const AppLocalizationsZh: AppLocalizations = {
   answer: "答案",
   learningUpdateFailed: "無法儲存學習進度，請再試一次。",
 
+  // Storage faults
+  storageRecoveredTitle: "先前的學習進度無法讀取",
+  storageRecoveredMessage:
+    "這台裝置上儲存的進度已損壞，Orvane 已將它另存一旁，並重新開始記錄。之後的學習會照常儲存。",
+  storageRecoveredAction: "知道了",
+  storageUnavailableNote:
+    "Orvane 目前無法在這台裝置上儲存資料，例如在無痕視窗中，或網站儲存空間遭到封鎖。你所做的變更只會保留到關閉應用程式為止。",
+  storageNewerVersionNote:
+    "你的進度是由較新版本的 Orvane 儲存的，這個版本不會更動它。請重新載入以更新；在那之前，所做的變更都不會儲存。",
+  storageWriteLost: "未儲存：Orvane 目前無法在這台裝置上儲存資料。",
+
   // Practice runner
   practiceNoNew: "目前沒有新題了。切到「複習」看看做過的題目。",
   practiceNoCompleted: "還沒有做過的題目。先從新題開始吧。",
@@ -590,6 +601,17 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   hideSolutionSteps: "收起解题步骤",
   answer: "答案",
   learningUpdateFailed: "无法保存学习进度，请再试一次。",
+
+  // Storage faults
+  storageRecoveredTitle: "之前的学习进度无法读取",
+  storageRecoveredMessage:
+    "这台设备上保存的进度已损坏，Orvane 已将它另存一旁，并重新开始记录。之后的学习会照常保存。",
+  storageRecoveredAction: "知道了",
+  storageUnavailableNote:
+    "Orvane 目前无法在这台设备上保存数据，例如在无痕窗口中，或网站存储被阻止。你所做的更改只会保留到关闭应用为止。",
+  storageNewerVersionNote:
+    "你的进度是由较新版本的 Orvane 保存的，这个版本不会改动它。请重新加载以更新；在此之前，所做的更改都不会保存。",
+  storageWriteLost: "未保存：Orvane 目前无法在这台设备上保存数据。",
 
   // Practice runner
   practiceNoNew: "目前没有新题了。切到「复习」看看做过的题目。",

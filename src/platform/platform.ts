@@ -32,6 +32,8 @@ import type { SystemInfo } from "./system";
 import { memorySystem, webSystem } from "./system";
 import type { SystemBar } from "./system_bar";
 import { MemorySystemBar, webSystemBar } from "./system_bar";
+import type { TabChannel } from "./tab_channel";
+import { MemoryTabChannel, webTabChannel } from "./tab_channel";
 
 /**
  * Every platform service the app reaches, in one place. Start-up builds the
@@ -54,6 +56,7 @@ export interface Platform {
   readonly lifecycle: PageLifecycle;
   readonly systemBar: SystemBar;
   readonly appUpdates: AppUpdates;
+  readonly tabs: TabChannel;
 }
 
 /** The services of the real browser. */
@@ -76,6 +79,7 @@ export function createWebPlatform(): Platform {
     systemBar: webSystemBar(),
     // Only a production build has an offline worker to register.
     appUpdates: import.meta.env.PROD ? webAppUpdates() : new MemoryAppUpdates(),
+    tabs: webTabChannel(),
   };
 }
 
@@ -104,6 +108,7 @@ export function createMemoryPlatform(
     lifecycle: new MemoryPageLifecycle(),
     systemBar: new MemorySystemBar(),
     appUpdates: new MemoryAppUpdates(),
+    tabs: new MemoryTabChannel(),
     ...overrides,
   };
 }

@@ -40,7 +40,17 @@ export interface SqliteOpener {
    * platform has no usable storage for it.
    */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Moves the closed database file `name` to the name `as`, and each of its
+   * journals ("-journal", "-wal") that holds anything to `as` with the same
+   * suffix, so that opening `name` starts a new file while the old bytes
+   * stay on the device. Returns the new names of the files it moved.
+   */
+  setAside(name: string, as: string): Promise<string[]>;
 }
+
+/** The journals SQLite may keep beside a database file, by suffix. */
+export const journalSuffixes = ["-journal", "-wal"] as const;
 
 /** Raised by the SQLite seam; `code` is SQLite's result code when known. */
 export class SqliteError extends Error {

@@ -60,3 +60,20 @@ describe("the SQLite connection", () => {
     await expect(c.query("SELECT 1")).rejects.toThrow(/closed/);
   });
 });
+
+describe("setting a database file aside", () => {
+  it("moves the file and each journal that holds anything, keeping their bytes", async () => {
+    const sqlite = createMemorySqlite();
+    await sqlite.importFile("a.db", new Uint8Array([1]));
+    await sqlite.importFile("a.db-journal", new Uint8Array([2]));
+    await sqlite.importFile("a.db-wal", new Uint8Array());
+    expect(await sqlite.setAside("a.db", "b.db")).toEqual(["b.db", "b.db-journal"]);
+    expect([sqlite.exportFile("b.db"), sqlite.exportFile("b.db-journal")]).toEqual([
+      new Uint8Array([1]),
+      new Uint8Array([2]),
+    ]);
+    expect(sqlite.exportFile("a.db")).toBeUndefined();
+    const fresh = await sqlite.open("a.db");
+    expect(await fresh.query("PRAGMA user_version")).toEqual([{ user_version: 0 }]);
+  });
+});

@@ -2,13 +2,15 @@ import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
 import type { SqliteConnection, SqliteOpener } from "./sqlite";
-import { SqliteError } from "./sqlite";
+import { journalSuffixes, SqliteError } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
 
-/** The in-memory opener, which can also hand out a database file's bytes. */
+/** The in-memory opener, which can also hand out and take in a database file's bytes. */
 export interface MemorySqlite extends SqliteOpener {
   /** The bytes of a closed database file, as SQLite wrote them. */
   exportFile(name: string): Uint8Array | undefined;
+  /** Puts `bytes` in place as the whole file `name` (damaged files, for tests). */
+  importFile(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Options for {@link createMemorySqlite}. */
@@ -18,6 +20,9 @@ export interface MemorySqliteOptions {
   /** Makes every `open` fail, to exercise the no-database path. */
   failOpen?: boolean;
 }
+
+/** The key under which the in-memory file system keeps a file name. */
+const pathOf = (name: string) => new URL(name, "file://").pathname;
 
 let sharedWasm: Promise<Uint8Array> | undefined;
 
@@ -39,7 +44,7 @@ export function loadSqliteWasm(): Promise<Uint8Array> {
  * sees the same data for as long as the opener lives.
  */
 export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySqlite {
-  type MemoryFile = { size: number; data: ArrayBuffer };
+  type MemoryFile = { pathname: string; flags: number; size: number; data: ArrayBuffer };
   let files: Map<string, MemoryFile> | undefined;
   let ready: Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; vfs: string }> | undefined;
   const init = async () => {
@@ -56,16 +61,37 @@ export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySql
     sqlite3.vfs_register(vfs as never, false);
     return { sqlite3, vfs: vfs.name };
   };
+  const started = () => {
+    ready ??= init();
+    return ready;
+  };
   return {
     async open(name: string): Promise<SqliteConnection> {
       if (options.failOpen) throw new SqliteError(`cannot open ${name}`);
-      ready ??= init();
-      const { sqlite3, vfs } = await ready;
+      const { sqlite3, vfs } = await started();
       return SqliteEngine.open(sqlite3, name, vfs);
     },
     exportFile(name: string): Uint8Array | undefined {
-      const file = files?.get(new URL(name, "file://").pathname);
+      const file = files?.get(pathOf(name));
       return file ? new Uint8Array(file.data.slice(0, file.size)) : undefined;
+    },
+    async importFile(name: string, bytes: Uint8Array): Promise<void> {
+      await started();
+      const data = bytes.slice().buffer;
+      files?.set(pathOf(name), { pathname: pathOf(name), flags: 0, size: bytes.length, data });
+    },
+    async setAside(name: string, as: string): Promise<string[]> {
+      await started();
+      const moved: string[] = [];
+      for (const suffix of ["", ...journalSuffixes]) {
+        const file = files?.get(pathOf(name + suffix));
+        if (!file || (suffix !== "" && file.size === 0)) continue;
+        files?.delete(file.pathname);
+        file.pathname = pathOf(as + suffix);
+        files?.set(file.pathname, file);
+        moved.push(as + suffix);
+      }
+      return moved;
     },
   };
 }

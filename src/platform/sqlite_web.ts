@@ -6,7 +6,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "./sqlite";
-import { SqliteError } from "./sqlite";
+import { journalSuffixes, SqliteError } from "./sqlite";
 import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
 
 /** How long opening may take before the app gives up and runs without a database. */
@@ -115,4 +115,44 @@ export const webSqlite: SqliteOpener = {
       clearTimeout(timer);
     }
   },
+
+  async setAside(name: string, as: string): Promise<string[]> {
+    const root = await navigator.storage.getDirectory();
+    const moved: string[] = [];
+    for (const suffix of ["", ...journalSuffixes]) {
+      let handle: FileSystemFileHandle;
+      try {
+        handle = await root.getFileHandle(name + suffix);
+      } catch (error) {
+        if ((error as DOMException)?.name === "NotFoundError") continue;
+        throw error;
+      }
+      if (suffix !== "" && (await handle.getFile()).size === 0) continue;
+      await moveFile(root, handle, as + suffix);
+      moved.push(as + suffix);
+    }
+    return moved;
+  },
 };
+
+/**
+ * Renames a file of the origin private file system. Where the browser
+ * cannot move files, the bytes are copied to the new name first and the
+ * old name is removed only once the copy is complete.
+ */
+async function moveFile(
+  root: FileSystemDirectoryHandle,
+  handle: FileSystemFileHandle,
+  to: string,
+): Promise<void> {
+  const movable = handle as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+  if (typeof movable.move === "function") {
+    await movable.move(to);
+    return;
+  }
+  const bytes = await (await handle.getFile()).arrayBuffer();
+  const copy = await (await root.getFileHandle(to, { create: true })).createWritable();
+  await copy.write(bytes);
+  await copy.close();
+  await root.removeEntry(handle.name);
+}

@@ -1,10 +1,13 @@
 import type { Store } from "jotai";
 import { atom, useStore } from "jotai";
 import { resolveAppLocale } from "../core/l10n/app_locale";
-import type { AppDatabase } from "../data/database/app_database";
+import type { AppDatabase, StorageStatus } from "../data/database/app_database";
+import { StorageUnavailableError } from "../data/database/storage_unavailable_error";
 import { AppSettings } from "../data/models/app_settings";
+import type { DataChange } from "../data/repositories/data_changes";
 import { SettingsController } from "../data/repositories/settings_controller";
 import { SettingsRepository } from "../data/repositories/settings_repository";
+import type { AppLocalizations } from "../l10n/app_localizations";
 import { logFailure } from "../platform/debug_log";
 import type { Platform } from "../platform/platform";
 import { actionsPerStore, controllerAtom } from "./controller_atom";
@@ -40,6 +43,41 @@ export const reportFailureProvider = atom((get) => {
 /** The database opened at start-up, or null when it could not be opened. */
 export const appDatabaseProvider = atom<AppDatabase | null>(null);
 
+const storageStatusCell = atom<StorageStatus | null>(null);
+/**
+ * How the learner's data is kept this run; start-up sets it. Without that,
+ * it follows the database: saving with one, unavailable without.
+ */
+export const storageStatusProvider = atom(
+  (get): StorageStatus =>
+    get(storageStatusCell) ??
+    (get(appDatabaseProvider) ? { kind: "saving" } : { kind: "unavailable", cause: "noStorage" }),
+  (_get, set, status: StorageStatus) => set(storageStatusCell, status),
+);
+const recoveryToldCell = atom(false);
+/**
+ * The damaged database that was set aside at start-up, until the learner
+ * has been told of it (writing it, with no value, records that they were);
+ * null otherwise.
+ */
+export const storageRecoveryNoticeProvider = atom(
+  (get) => {
+    const status = get(storageStatusProvider);
+    return status.kind === "recovered" && !get(recoveryToldCell) ? status : null;
+  },
+  (_get, set) => set(recoveryToldCell, true),
+);
+/**
+ * The text a screen shows for a write that failed: plain that nothing can
+ * be saved when that is why, `otherwise` for any other failure.
+ */
+export function writeFailureText(
+  error: unknown,
+  l10n: AppLocalizations,
+  otherwise: string,
+): string {
+  return error instanceof StorageUnavailableError ? l10n.storageWriteLost : otherwise;
+}
 /** The installation identifier loaded or created at start-up. */
 export const installIdProvider = atom("00000000-0000-4000-8000-000000000000");
 
@@ -59,11 +97,23 @@ export const settingsRepositoryProvider = atom(
   (_get, set, repository: SettingsRepository) => set(settingsRepositoryOverride, repository),
 );
 
+/**
+ * Tells the app's other tabs of a change this tab stored, so that they load
+ * it (see `followOtherTabs`).
+ */
+export const announceChangeProvider = atom((get) => {
+  const tabs = get(platformProvider)?.tabs;
+  return (change: DataChange): void => tabs?.post(change);
+});
 /** The learner's settings and the controller that changes them. */
 export const settingsControllerProvider = controllerAtom<AppSettings, SettingsController>(
   (get) => get(initialSettingsProvider),
-  (get, _set, state) =>
-    new SettingsController(get(settingsRepositoryProvider), state.get, state.set),
+  (get, _set, state) => {
+    const announce = get(announceChangeProvider);
+    return new SettingsController(get(settingsRepositoryProvider), state.get, state.set, () =>
+      announce({ kind: "settings" }),
+    );
+  },
 );
 
 /**

@@ -6,7 +6,7 @@ import type { HandwrittenNote } from "../data/models/handwritten_note";
 import { HandwrittenNoteRepository } from "../data/repositories/handwritten_note_repository";
 import { HandwrittenNotesController } from "../data/repositories/handwritten_notes_controller";
 import { InkDraftRepository } from "../data/repositories/ink_draft_repository";
-import { appDatabaseProvider, platformProvider } from "./app_providers";
+import { announceChangeProvider, appDatabaseProvider, platformProvider } from "./app_providers";
 import { controllerActions, deferredControllerAtom } from "./controller_atom";
 
 /** The note store over the start-up database (none when it could not be opened). */
@@ -35,12 +35,15 @@ export const inkDraftRepositoryProvider = atom(
 export const handwrittenNotesProvider = atomFamily((itemId: string) =>
   deferredControllerAtom<HandwrittenNote[], HandwrittenNotesController>(
     (get) => get(handwrittenNoteRepositoryProvider).notesFor(itemId),
-    (get, _set, state) =>
-      new HandwrittenNotesController(
+    (get, _set, state) => {
+      const announce = get(announceChangeProvider);
+      return new HandwrittenNotesController(
         itemId,
         get(handwrittenNoteRepositoryProvider),
         state.invalidate,
-      ),
+        () => announce({ kind: "notes", itemId }),
+      );
+    },
   ),
 );
 

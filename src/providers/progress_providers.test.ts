@@ -154,10 +154,10 @@ describe("progressProvider", () => {
     expect(shown.map((v) => v.state)).toEqual(["loading", "error", "data"]);
   });
 
-  it("without a database gives the empty snapshot and writes nothing", async () => {
+  it("without a database gives the empty snapshot and refuses writes", async () => {
     await startWith(null);
     await settled();
-    await controller().recordAnswer("q1", true, 0);
+    await expect(controller().recordAnswer("q1", true, 0)).rejects.toThrow(/not available/);
     expect(data(store.get(progressProvider)).totalAttempts).toBe(0);
   });
 

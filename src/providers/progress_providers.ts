@@ -4,7 +4,7 @@ import { dataOr } from "../data/models/async_value";
 import { ProgressSnapshot } from "../data/models/progress";
 import { ProgressController } from "../data/repositories/progress_controller";
 import { ProgressRepository } from "../data/repositories/progress_repository";
-import { appDatabaseProvider, platformProvider } from "./app_providers";
+import { announceChangeProvider, appDatabaseProvider, platformProvider } from "./app_providers";
 import { actionsPerStore, deferredControllerAtom } from "./controller_atom";
 
 /** The progress store over the start-up database (none when it could not be opened). */
@@ -24,8 +24,12 @@ export const progressRepositoryProvider = atom(
  */
 export const progressProvider = deferredControllerAtom<ProgressSnapshot, ProgressController>(
   (get) => get(progressRepositoryProvider).load(),
-  (get, _set, state) =>
-    new ProgressController(get(progressRepositoryProvider), state.get, state.set),
+  (get, _set, state) => {
+    const announce = get(announceChangeProvider);
+    return new ProgressController(get(progressRepositoryProvider), state.get, state.set, () =>
+      announce({ kind: "progress" }),
+    );
+  },
 );
 
 /**

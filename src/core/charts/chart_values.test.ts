@@ -8,6 +8,8 @@ import {
   chartList,
   chartNum,
   chartString,
+  deepValuePath,
+  maxChartValueDepth,
   parseChartPoints,
   parseChartSeries,
   parsePointSeries,
@@ -126,6 +128,41 @@ describe("resolveChartText", () => {
 
   it("accepts a localized text as it is", () => {
     expect(resolveChartText(new LocalizedText("甲", "甲", "A"), "en")).toBe("A");
+  });
+});
+
+/** A value nested `depth` levels deep: lists inside `{ en: … }`, as a broken label might be. */
+const nested = (depth: number): unknown => {
+  let v: unknown = "x";
+  for (let i = 1; i < depth; i++) v = [v];
+  return { en: v };
+};
+
+describe("values nested too deeply", () => {
+  it.each([5_000, 100_000])(
+    "count as unusable at %i levels instead of overflowing the stack",
+    (depth) => {
+      const v = nested(depth);
+      expect(resolveChartText(v, "en")).toBe("");
+      expect(resolveChartTextList([v, "B"], "en")).toEqual(["", "B"]);
+      expect(chartString(v)).toBeUndefined();
+      expect(chartString([v])).toBeUndefined();
+    },
+  );
+
+  it("are read as usual up to the limit", () => {
+    const v = nested(maxChartValueDepth);
+    expect(resolveChartText(v, "en")).toBe(
+      `${"[".repeat(maxChartValueDepth - 1)}"x"${"]".repeat(maxChartValueDepth - 1)}`,
+    );
+    expect(deepValuePath(v, maxChartValueDepth)).toBeUndefined();
+  });
+
+  it("are found without recursion, with the path of the first value past the limit", () => {
+    expect(deepValuePath({ a: 1, b: [{ c: nested(200_000) }] }, 4)).toEqual(["b", 0, "c", "en"]);
+    expect(deepValuePath({ a: [[1]] }, 3)).toBeUndefined();
+    expect(deepValuePath({ a: [[[1]]] }, 3)).toEqual(["a", 0, 0]);
+    expect(deepValuePath("text", 0)).toBeUndefined();
   });
 });
 

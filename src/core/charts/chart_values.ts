@@ -7,6 +7,50 @@ import type { ChartPoint } from "./chart_canvas";
 // from content JSON, so each reader accepts any value and falls back to
 // absence or a default instead of failing.
 
+/**
+ * How many levels of lists and objects figure data may nest (the figure
+ * object itself is the first). Real figures use about six; a value nested
+ * deeper is unusable, so no reader ever walks a structure without bound.
+ */
+export const maxChartValueDepth = 32;
+
+/**
+ * The path to the first list or object that sits more than `limit` levels
+ * deep in `value` (itself at level 1), or nothing when none does. Walks
+ * without recursion, so any depth is safe.
+ *
+ * @example deepValuePath({ a: [[[1]]] }, 3) // ["a", 0, 0]
+ */
+export function deepValuePath(value: unknown, limit: number): (string | number)[] | undefined {
+  if (value === null || typeof value !== "object") return undefined;
+  type Frame = { value: object; depth: number; parent?: Frame; key?: string | number };
+  const stack: Frame[] = [{ value, depth: 1 }];
+  for (let frame = stack.pop(); frame !== undefined; frame = stack.pop()) {
+    if (frame.depth > limit) {
+      const path: (string | number)[] = [];
+      for (let f: Frame | undefined = frame; f?.key !== undefined; f = f.parent) path.push(f.key);
+      return path.reverse();
+    }
+    const keys: (string | number)[] = Array.isArray(frame.value)
+      ? frame.value.map((_, i) => i)
+      : Object.keys(frame.value);
+    // Pushed last first, so the first deep value in document order is found.
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const key = keys[i]!;
+      const child = (frame.value as Record<string | number, unknown>)[key];
+      if (child !== null && typeof child === "object") {
+        stack.push({ value: child, depth: frame.depth + 1, parent: frame, key });
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Whether a list or object nests deeper than figure data may. */
+function tooDeep(v: object): boolean {
+  return deepValuePath(v, maxChartValueDepth) !== undefined;
+}
+
 /** `v` when it is a list, otherwise an empty list. */
 export function chartList(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
@@ -64,13 +108,15 @@ export function chartObjects(v: unknown): JsonMap[] {
 /**
  * A short text from any value: a localized text gives its first non-empty
  * variant; numbers and flags their usual text; other lists and objects their
- * JSON; the result trimmed, and nothing when empty or absent.
+ * JSON; the result trimmed, and nothing when empty, absent or nested
+ * deeper than figure data may.
  *
  * @example chartString({ en: " 4 " }) // "4"
  * @example chartString(true) // "true"
  */
 export function chartString(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
+  if (typeof v === "object" && tooDeep(v)) return undefined;
   let text: string;
   if (typeof v === "string") text = v;
   else if (v instanceof LocalizedText) text = v.any;
@@ -91,10 +137,12 @@ export function chartString(v: unknown): string | undefined {
 /**
  * A chart text: the value read as a localized text (a plain string for
  * every locale, an object per locale, anything else empty), resolved for
- * the locale and reduced to plain text.
+ * the locale and reduced to plain text. A value nested deeper than figure
+ * data may gives "".
  */
 export function resolveChartText(v: unknown, locale: AppLocale): string {
   if (v === undefined || v === null) return "";
+  if (typeof v === "object" && tooDeep(v)) return "";
   return plainChartText(LocalizedText.fromJson(v).resolve(locale));
 }
 

@@ -3,6 +3,7 @@ import { FigureSpec } from "../../data/models/content";
 import type { BarChartPainter } from "./bar_pie_painters";
 import {
   _buildContent,
+  _dispatchContent,
   buildFigureModel,
   figureAccessibilityLabel,
   knownFigureKinds,
@@ -15,7 +16,37 @@ const series2 = [
   { label: 7, values: [3, 4] },
 ];
 
+/** About 10 KB of brackets: a label nested 5,000 levels deep. */
+const deepLabel = { en: JSON.parse(`${"[".repeat(5_000)}"F"${"]".repeat(5_000)}`) };
+
 describe("dispatch", () => {
+  it.each([
+    ["projectile", { v0: 10, angle: 45, marks: [{ t: 1, label: deepLabel }] }],
+    ["vector", { vectors: [{ tip: [3, 4], label: deepLabel }] }],
+    [
+      "motion_graph",
+      {
+        series: [
+          {
+            points: [
+              [0, 0],
+              [1, 1],
+            ],
+            label: deepLabel,
+          },
+        ],
+      },
+    ],
+    ["circular_motion", { radius: 2, showAcceleration: deepLabel }],
+    ["bar", { categories: [deepLabel], series: [{ values: [1] }] }],
+    ["stemplot", { stems: [{ stem: 1, leaves: [2] }], key: deepLabel }],
+  ])(
+    "shows a %s figure holding a value nested thousands deep as no data, without a throw",
+    (kind, o) => {
+      expect(_dispatchContent(kind, { kind, ...o }, "", "", "en")).toBeUndefined();
+    },
+  );
+
   it.each([
     [{ categories: ["A"], series: [{ values: [1] }] }, "bar", true],
     [{ kind: " Pie ", categories: ["A"], values: [1] }, "pie", true],

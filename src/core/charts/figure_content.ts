@@ -27,7 +27,7 @@ import {
   StemplotData,
 } from "./chart_models";
 import { chartColors } from "./chart_utils";
-import { plainChartText } from "./chart_values";
+import { deepValuePath, maxChartValueDepth, plainChartText } from "./chart_values";
 import { normalizeFigureKind } from "./figure_kinds";
 import {
   CircularMotionData,
@@ -135,8 +135,9 @@ const paint = (painter: ChartPainter, height: number): FigureDrawing => ({
 
 /**
  * Dispatches a figure by its normalised kind: parses the kind's data and
- * builds its painter and legend. Nothing means "no data": an unknown kind
- * or data that leaves nothing to draw. A parser that fails anyway counts as
+ * builds its painter and legend. Nothing means "no data": an unknown kind,
+ * data nested deeper than figure data may (`maxChartValueDepth`), or data
+ * that leaves nothing to draw. A parser that fails anyway counts as
  * no data, so one broken figure never takes its card down.
  */
 export function _buildContent(
@@ -165,6 +166,7 @@ export function _dispatchContent(
   yLabel: string,
   locale: AppLocale,
 ): _ChartContent | undefined {
+  if (deepValuePath(o, maxChartValueDepth) !== undefined) return undefined;
   switch (kind) {
     case "bar": {
       const d = BarChartData.parse(o, locale);

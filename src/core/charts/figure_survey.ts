@@ -1,6 +1,7 @@
 import { FigureSpec } from "../../data/models/content";
+import { formatJsonPath } from "../../data/models/content_json";
 import { isJsonMap, type JsonMap } from "../../data/models/json_value";
-import { chartList } from "./chart_values";
+import { chartList, deepValuePath, maxChartValueDepth } from "./chart_values";
 import {
   buildFigureModel,
   type FigureKind,
@@ -67,11 +68,29 @@ const needs: Readonly<Record<FigureKind, string>> = {
 };
 
 /**
+ * Where a value nests too deeply, as an author would look for it: the path
+ * up to the last key it passes through (the key of the broken value, not
+ * every bracket beneath it), cut short when even that is long.
+ */
+function deepValueWhere(path: readonly (string | number)[]): string {
+  const lastKey = path.findLastIndex((segment) => typeof segment === "string");
+  const end = Math.min(lastKey + 1 || path.length, 8);
+  return formatJsonPath(path.slice(0, end)) + (end < path.length && lastKey >= 8 ? "…" : "");
+}
+
+/**
  * The problems an author should fix in one figure: a kind outside the known
- * list, or data that leaves nothing to draw (the figure would show "No
- * data"). Empty for a good figure.
+ * list, a value nested deeper than figure data may, or data that leaves
+ * nothing to draw (in both the figure would show "No data"). Empty for a
+ * good figure.
  */
 export function figureProblems(spec: FigureSpec): string[] {
+  const deep = deepValuePath(spec.data, maxChartValueDepth);
+  if (deep !== undefined) {
+    return [
+      `shows "No data": the value at ${deepValueWhere(deep)} nests more than ${maxChartValueDepth} levels deep`,
+    ];
+  }
   const model = buildFigureModel(spec, "en");
   if (!isKnownFigureKind(model.kind)) {
     return [

@@ -97,38 +97,104 @@ export function stepsAfter(storedVersion: number): readonly SchemaStep[] {
   return schemaSteps.filter((step) => step.version > storedVersion);
 }
 
+/** SQLite's result codes for a file that is not a sound database. */
+const damageCodes = new Set([11 /* SQLITE_CORRUPT */, 26 /* SQLITE_NOTADB */]);
+
+/**
+ * The stored database was written by a newer version of the app. It is
+ * never touched: updating the app is the cure, not setting the learner's
+ * data aside.
+ */
+export class NewerDatabaseError extends Error {
+  constructor(readonly storedVersion: number) {
+    super(`the database is at version ${storedVersion}, newer than this app's ${schemaVersion}`);
+    this.name = "NewerDatabaseError";
+  }
+}
+
+/** The file cannot be read as a database: its header or a page is damaged. */
+class DamagedDatabaseError extends Error {
+  constructor(cause: unknown) {
+    super(`the database is damaged: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "DamagedDatabaseError";
+  }
+}
+
+/** What opening did when it found the stored file damaged. */
+export interface DatabaseRecovery {
+  /** The names the damaged file and its journal now have, beside the new database. */
+  readonly setAsideAs: readonly string[];
+}
+
+/**
+ * How the learner's data is kept this run, as opening the database left it:
+ * saved as usual, saved in a new database after the old one was found
+ * damaged and set aside, or not at all (no storage, or a database of a
+ * newer version that this one must not touch).
+ */
+export type StorageStatus =
+  | { readonly kind: "saving" }
+  | { readonly kind: "recovered"; readonly setAsideAs: readonly string[] }
+  | { readonly kind: "unavailable"; readonly cause: "noStorage" | "newerVersion" };
+
+/** The status that opening gave: the database it opened, or the error it failed with. */
+export function storageStatusOf(
+  opened: { readonly database: AppDatabase } | { readonly error: unknown },
+): StorageStatus {
+  if ("error" in opened) {
+    const cause = opened.error instanceof NewerDatabaseError ? "newerVersion" : "noStorage";
+    return { kind: "unavailable", cause };
+  }
+  const recovery = opened.database.recovery;
+  return recovery ? { kind: "recovered", setAsideAs: recovery.setAsideAs } : { kind: "saving" };
+}
+
+/**
+ * The name a damaged database file is set aside under: its own name with
+ * "-damaged-" and the UTC time, so a second damage never meets the first.
+ *
+ * @example setAsideName("orvane.db", Date.UTC(2026, 11, 20, 19, 32, 5, 123)) // "orvane-damaged-2026-12-20T19-32-05-123Z.db"
+ */
+export function setAsideName(name: string, nowMs: number): string {
+  const dot = name.lastIndexOf(".");
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
+  return `${stem}-damaged-${new Date(nowMs).toISOString().replace(/[:.]/g, "-")}${extension}`;
+}
+
 /**
  * The one open connection to "orvane.db". Repositories share it; statements
  * run in the order issued, always with bound parameters.
  */
 export class AppDatabase {
-  private constructor(private readonly connection: SqliteConnection) {}
+  private constructor(
+    private readonly connection: SqliteConnection,
+    /** Set when opening found the stored file damaged and started a new one. */
+    readonly recovery: DatabaseRecovery | null,
+  ) {}
 
   /**
-   * Opens the database: configures the connection, then creates or upgrades
-   * the schema as the stored version requires. A stored version above ours is
-   * left untouched.
+   * Opens the database: configures the connection, checks the file, then
+   * creates or upgrades the schema as the stored version requires.
+   *
+   * A damaged file (a header that is not SQLite's, a file cut short, a
+   * damaged page of a table in `checkedTables`) is closed and set aside
+   * with its journal under a time-stamped name,
+   * never deleted, and a new database takes its place; `recovery` says so.
+   * A file of a newer version fails with `NewerDatabaseError` and stays as
+   * it is. Any other failure, and a new database that cannot be made
+   * either, fails the open: the app then runs without a database.
    */
-  static async open(opener: SqliteOpener, name = databaseFileName): Promise<AppDatabase> {
-    const connection = await opener.open(name);
+  static async open(
+    opener: SqliteOpener,
+    name = databaseFileName,
+    now: () => number = Date.now,
+  ): Promise<AppDatabase> {
     try {
-      await connection.execute("PRAGMA foreign_keys = ON");
-      const rows = await connection.query("PRAGMA user_version");
-      const stored = Number(rows[0]?.user_version ?? 0);
-      const steps = stepsAfter(stored);
-      if (steps.length > 0) {
-        // The version is written in the same transaction as the steps, so a
-        // crash mid-way leaves the file at its old version, to be upgraded
-        // again.
-        await connection.batch([
-          ...steps.flatMap((step) => step.statements.map((sql) => ({ sql }))),
-          { sql: `PRAGMA user_version = ${schemaVersion}` },
-        ]);
-      }
-      return new AppDatabase(connection);
+      return new AppDatabase(await openChecked(opener, name), null);
     } catch (error) {
-      await connection.close().catch(() => undefined);
-      throw error;
+      if (!(error instanceof DamagedDatabaseError)) throw error;
+      const setAsideAs = await opener.setAside(name, setAsideName(name, now()));
+      return new AppDatabase(await openChecked(opener, name), { setAsideAs });
     }
   }
 
@@ -143,5 +209,75 @@ export class AppDatabase {
   /** Runs the statements in one transaction. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.connection.batch(statements);
+  }
+}
+
+/**
+ * The tables checked page by page at every start: those read from the
+ * first screens on (settings and progress), and the counter of quiz
+ * attempt ids. They stay small. The notes, which can run to many megabytes,
+ * are not: reading every page of them would hold up each start by seconds,
+ * and a damaged note shows as a failure where its question's notes are
+ * listed.
+ */
+const checkedTables = [
+  "settings",
+  "card_progress",
+  "question_progress",
+  "quiz_attempts",
+  "activity",
+  "sqlite_sequence",
+] as const;
+
+/**
+ * Checks the pages of every table of `checkedTables` that the file has
+ * (reading the schema on the way), so that damage there shows at start-up
+ * rather than as a failed write halfway through a session.
+ */
+async function checkTables(connection: SqliteConnection): Promise<void> {
+  const rows = await connection.query(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${checkedTables.map(() => "?").join(", ")})`,
+    checkedTables,
+  );
+  const present = new Set(rows.map((row) => row.name));
+  for (const table of checkedTables) {
+    if (!present.has(table)) continue;
+    const check = await connection.query(`PRAGMA quick_check(${table})`);
+    if (check.length !== 1 || check[0]?.quick_check !== "ok") {
+      throw new DamagedDatabaseError(`${table}: ${String(check[0]?.quick_check ?? "no answer")}`);
+    }
+  }
+}
+
+/**
+ * Opens `name` and brings it to the current schema, failing with
+ * `DamagedDatabaseError` when SQLite finds the file unsound and with
+ * `NewerDatabaseError` for a newer version; the connection is closed on
+ * any failure.
+ */
+async function openChecked(opener: SqliteOpener, name: string): Promise<SqliteConnection> {
+  const connection = await opener.open(name);
+  try {
+    await connection.execute("PRAGMA foreign_keys = ON");
+    const rows = await connection.query("PRAGMA user_version");
+    const stored = Number(rows[0]?.user_version ?? 0);
+    if (stored > schemaVersion) throw new NewerDatabaseError(stored);
+    await checkTables(connection);
+    const steps = stepsAfter(stored);
+    if (steps.length > 0) {
+      // The version is written in the same transaction as the steps, so a
+      // crash mid-way leaves the file at its old version, to be upgraded
+      // again.
+      await connection.batch([
+        ...steps.flatMap((step) => step.statements.map((sql) => ({ sql }))),
+        { sql: `PRAGMA user_version = ${schemaVersion}` },
+      ]);
+    }
+    return connection;
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    const code = (error as { code?: unknown })?.code;
+    if (typeof code === "number" && damageCodes.has(code)) throw new DamagedDatabaseError(error);
+    throw error;
   }
 }

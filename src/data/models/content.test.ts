@@ -11,80 +11,9 @@ import {
   QuizSet,
   TableSpec,
 } from "./content";
+import { runReaderCase, sampleBundle } from "./content_fuzz";
 import { ContentFormatException } from "./content_json";
 import { LocalizedText } from "./localized_text";
-
-/** A small course touching every kind of key. */
-function sampleBundle(): Record<string, unknown> {
-  return {
-    schemaVersion: 1,
-    contentVersion: "2.4.0",
-    totalParts: 4,
-    parts: [
-      {
-        id: "p2",
-        number: 2,
-        title: { en: "Forces", zhHans: "力", zhHant: "力" },
-        sections: [{ key: "A", title: "Newton", description: "" }],
-        cards: [
-          { id: "c2", order: 2, title: "Second" },
-          {
-            id: "c1",
-            order: 1,
-            section: "A",
-            title: "First",
-            formula: "F=ma",
-            formulaNote: { en: "net force" },
-            equations: [{ latex: "a=F/m", note: "rearranged" }],
-            keyPoints: ["one", { en: "two" }],
-            examples: [
-              {
-                id: "e1",
-                prompt: "Push",
-                steps: ["a", "b"],
-                answer: "2 N",
-                table: { columns: ["x"], rows: [["1"]] },
-              },
-            ],
-            figures: [{ kind: "bar", title: "Bars", bars: [1, 2, 3] }],
-            tables: [{ columns: ["m", "a"], rows: [["1", "2"]], caption: "data" }],
-            pitfalls: ["sign"],
-            tip: "draw it",
-            readingMinutes: 7,
-          },
-        ],
-        quizzes: [
-          {
-            id: "q2",
-            number: 2,
-            questions: [
-              {
-                id: "fr1",
-                type: "fr",
-                parts: [{ label: "a", prompt: "Why?", modelAnswer: "Because", rubric: ["r"] }],
-              },
-            ],
-          },
-          {
-            id: "q1",
-            number: 1,
-            difficulty: "hard",
-            questions: [
-              { id: "m1", options: ["a", "b"], answerIndex: 1, difficulty: 3, skill: "algebra" },
-              { id: "m2", figure: { kind: "pie", slices: [] }, table: { rows: [] } },
-            ],
-          },
-        ],
-      },
-      { id: "p1", number: 1, quizzes: [{ id: "q0", questions: [{ id: "m0" }] }] },
-    ],
-    reference: {
-      formulas: [{ id: "f", part: 2, section: "A", name: "N2", latex: "F=ma", tags: ["x", 2] }],
-      glossary: [{ term: "mass", definition: "inertia", part: 1, aliases: ["m"] }],
-      tips: [{ id: "t", title: "Units", body: "check" }],
-    },
-  };
-}
 
 function rejection(run: () => unknown): ContentFormatException {
   try {
@@ -505,89 +434,11 @@ describe("parseContentDocument", () => {
 // document must either parse or be rejected with ContentFormatException;
 // no other failure may escape.
 describe("fuzzed documents", () => {
-  type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-  const replacements: Json[] = [
-    null,
-    true,
-    0,
-    -1.5,
-    1e308,
-    -1e308,
-    Number.MAX_SAFE_INTEGER * 4,
-    "",
-    "2",
-    "fr",
-    [],
-    [1, "a", null, {}],
-    {},
-    { en: 3, zhHant: [] },
-    "__DEEP__",
-    "__HUGE__",
-  ];
-
-  function containers(value: Json, out: (Json[] | { [key: string]: Json })[]): void {
-    if (value === null || typeof value !== "object") return;
-    out.push(value);
-    for (const child of Array.isArray(value) ? value : Object.values(value)) containers(child, out);
-  }
-
-  function mutate(seed: number): string {
-    const random = seededRandom(seed);
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(random.next() * items.length)]!;
-    const doc = sampleBundle() as Json;
-    const edits = 1 + Math.floor(random.next() * 3);
-    for (let e = 0; e < edits; e++) {
-      const all: (Json[] | { [key: string]: Json })[] = [];
-      containers(doc, all);
-      const target = pick(all);
-      const keys = Array.isArray(target) ? target.map((_, i) => i) : Object.keys(target);
-      if (keys.length === 0) continue;
-      const key = pick(keys as (string | number)[]);
-      const action = random.next();
-      if (action < 0.25) {
-        if (Array.isArray(target)) target.splice(key as number, 1);
-        else delete target[key as string];
-      } else if (action < 0.35 && Array.isArray(target)) {
-        target.push(pick(replacements));
-      } else {
-        (target as Record<string | number, Json>)[key] = pick(replacements);
-      }
-    }
-    let text = JSON.stringify(doc)
-      .replaceAll('"__DEEP__"', `${"[".repeat(50_000)}${"]".repeat(50_000)}`)
-      .replaceAll('"__HUGE__"', "-1e999");
-    const cut = random.next();
-    if (cut < 0.1) text = text.slice(0, Math.floor(random.next() * text.length));
-    if (cut > 0.85) {
-      // Bytes that are not UTF-8, decoded the way the HTTP client decodes a body.
-      const bytes = new TextEncoder().encode(text);
-      const garbled = new Uint8Array(bytes.length + 4);
-      const at = Math.floor(random.next() * bytes.length);
-      garbled.set(bytes.subarray(0, at));
-      garbled.set([0xff, 0xc3, 0x28, 0x80], at);
-      garbled.set(bytes.subarray(at), at + 4);
-      text = new TextDecoder().decode(garbled);
-    }
-    return text;
-  }
-
   it("either parse or are rejected as malformed content", () => {
-    let parsed = 0;
-    let rejected = 0;
-    for (let seed = 1; seed <= 600; seed++) {
-      const text = mutate(seed);
-      try {
-        expect(parseContentDocument(text)).toBeInstanceOf(ContentBundle);
-        parsed++;
-      } catch (error) {
-        if (!(error instanceof ContentFormatException)) {
-          throw new Error(`seed ${seed}: ${String(error)}`);
-        }
-        rejected++;
-      }
-    }
+    const outcomes = { accepted: 0, rejected: 0 };
+    for (let seed = 1; seed <= 600; seed++) outcomes[runReaderCase(seededRandom(seed), seed)]++;
     // Both outcomes must actually occur, or the mutations test nothing.
-    expect(parsed).toBeGreaterThan(50);
-    expect(rejected).toBeGreaterThan(50);
+    expect(outcomes.accepted).toBeGreaterThan(50);
+    expect(outcomes.rejected).toBeGreaterThan(50);
   });
 });

@@ -1,8 +1,9 @@
 import type { AppDatabase } from "../database/app_database";
+import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { HandwrittenNote } from "../models/handwritten_note";
 
 /** Raised when a note cannot be kept because there is no database this run. */
-export class NoteStoreUnavailableError extends Error {
+export class NoteStoreUnavailableError extends StorageUnavailableError {
   constructor() {
     super("The note could not be saved: the local database is not available.");
     this.name = "NoteStoreUnavailableError";

@@ -7,12 +7,14 @@ import type { ProgressRepository, QuizAttemptRecord } from "./progress_repositor
  * every screen sees the new state. The value is replaced only by a
  * successful reload: watchers keep the old snapshot meanwhile, and a failed
  * write or reload reaches the caller with the old snapshot still in place.
+ * `announce` is told of every stored write (other tabs listen and refresh).
  */
 export class ProgressController {
   constructor(
     private readonly repository: ProgressRepository,
     private readonly getState: () => AsyncValue<ProgressSnapshot>,
     private readonly setState: (snapshot: ProgressSnapshot) => void,
+    private readonly announce: () => void = () => undefined,
   ) {}
 
   /** The current value: loading, error or the latest snapshot. */
@@ -23,30 +25,36 @@ export class ProgressController {
   /** Records that a card was opened; completes after the reload. */
   async markCardSeen(cardId: string): Promise<void> {
     await this.repository.markCardSeen(cardId);
-    await this.refresh();
+    await this.stored();
   }
 
   /** Marks a card learned or not learned; completes after the reload. */
   async setCardLearned(cardId: string, learned: boolean): Promise<void> {
     await this.repository.setCardLearned(cardId, learned);
-    await this.refresh();
+    await this.stored();
   }
 
   /** Records one answer (`answer` is the option index, none for free response). */
   async recordAnswer(questionId: string, correct: boolean, answer?: number | null): Promise<void> {
     await this.repository.recordAnswer(questionId, correct, answer);
-    await this.refresh();
+    await this.stored();
   }
 
   /** Records one finished quiz run; completes after the reload. */
   async recordQuizAttempt(attempt: QuizAttemptRecord): Promise<void> {
     await this.repository.recordQuizAttempt(attempt);
-    await this.refresh();
+    await this.stored();
   }
 
   /** Clears all progress (notes and settings stay); completes after the reload. */
   async clearAll(): Promise<void> {
     await this.repository.clearAll();
+    await this.stored();
+  }
+
+  /** After a write is stored: tells the other tabs, then reloads. */
+  private async stored(): Promise<void> {
+    this.announce();
     await this.refresh();
   }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../platform/clock";
 import { createMemorySqlite } from "../../platform/sqlite_memory";
 import { AppDatabase } from "../database/app_database";
+import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { AppSettings } from "../models/app_settings";
 import { ContentPart } from "../models/content";
 import { HandwrittenNote } from "../models/handwritten_note";
@@ -311,6 +312,23 @@ describe("reloading after writes", () => {
     expect(snapshot.isQuestionAnswered("q1")).toBe(true);
   });
 
+  it("adds up the writes of two tabs, each tab's next load showing both", async () => {
+    const opener = createMemorySqlite();
+    const tabA = new ProgressRepository(await AppDatabase.open(opener, "shared.db"), clock);
+    const tabB = new ProgressRepository(await AppDatabase.open(opener, "shared.db"), clock);
+    await Promise.all([tabA.load(), tabB.load()]);
+    await tabA.recordAnswer("q1", false, 1);
+    await tabB.recordAnswer("q1", true, 0);
+    await tabA.setCardLearned("c1", true);
+    await tabB.markCardSeen("c1");
+    for (const tab of [tabA, tabB]) {
+      const snapshot = await tab.load();
+      expect(snapshot.questions.get("q1")).toMatchObject({ attempts: 2, correctCount: 1 });
+      expect(snapshot.isCardLearned("c1")).toBe(true);
+      expect(snapshot.totalSeconds).toBe(45 + 45 + 60 + 20);
+    }
+  });
+
   it("reads every table again after a change of schema", async () => {
     await finishQuiz(1, 2, 1000);
     await repo.load();
@@ -402,12 +420,18 @@ describe("stored values of the wrong type", () => {
 });
 
 describe("without a database", () => {
-  it("loads the empty snapshot and writes nothing", async () => {
+  it("loads the empty snapshot and refuses every write it cannot keep", async () => {
     const none = new ProgressRepository(null, clock);
-    await none.markCardSeen("c1");
-    await none.setCardLearned("c1", true);
-    await none.recordAnswer("q1", true, 0);
-    await none.recordQuizAttempt({ quizId: "z", partId: "p", correct: 1, total: 1, durationMs: 1 });
+    for (const write of [
+      () => none.markCardSeen("c1"),
+      () => none.setCardLearned("c1", true),
+      () => none.recordAnswer("q1", true, 0),
+      () =>
+        none.recordQuizAttempt({ quizId: "z", partId: "p", correct: 1, total: 1, durationMs: 1 }),
+    ]) {
+      await expect(write()).rejects.toThrow(StorageUnavailableError);
+    }
+    // Nothing is stored, so clearing loses nothing.
     await none.clearAll();
     const snapshot = await none.load();
     expect(snapshot.cards.size + snapshot.questions.size + snapshot.activity.size).toBe(0);

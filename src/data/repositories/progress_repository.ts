@@ -2,6 +2,7 @@ import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
 import type { SqlRow, SqlValue } from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
+import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { StoredValueError } from "../database/stored_value_error";
 import type { CardProgress, DayActivity, QuestionProgress, QuizAttempt } from "../models/progress";
 import { dayKey, ProgressSnapshot, quizSeconds } from "../models/progress";
@@ -132,8 +133,11 @@ const stampQuery =
 
 /**
  * Reads and writes the four progress tables. Each write is its record then
- * its study-time credit (two statements, no transaction). Without a database
- * every write does nothing and `load` gives the empty snapshot.
+ * its study-time credit (two statements, no transaction), counting in SQL
+ * (`attempts + 1`), never from a value read earlier, so writes from two tabs
+ * add up. Without a database `load` gives the empty snapshot, clearing has
+ * nothing to clear, and every other write fails with
+ * `StorageUnavailableError`: it cannot be kept.
  *
  * Every write is followed by a reload, and most writes touch two of the four
  * tables: a load reads again only the tables written since the previous load
@@ -266,7 +270,7 @@ export class ProgressRepository {
     ) => Promise<void>,
   ): Promise<void> {
     const db = this.database;
-    if (!db) return;
+    if (!db) throw new StorageUnavailableError();
     const run = async (table: TableName, statement: string, params: SqlValue[]) => {
       delete this.kept[table];
       try {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ManualClock } from "../../platform/clock";
 import { createMemorySqlite } from "../../platform/sqlite_memory";
 import { AppDatabase } from "../database/app_database";
+import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { AppSettings } from "../models/app_settings";
 import { SettingsController } from "./settings_controller";
 import { SettingsRepository } from "./settings_repository";
@@ -49,44 +50,87 @@ describe("SettingsRepository.load", () => {
 });
 
 describe("SettingsRepository.save", () => {
-  it("replaces the single row with the stored codes and the time", async () => {
+  it("stores the fields a change names, with the time, and keeps the others", async () => {
     const db = await AppDatabase.open(createMemorySqlite());
     const clock = new ManualClock(1_700_000_000_123);
     const repository = new SettingsRepository(db, clock);
-    await repository.save(new AppSettings("zhHans", false));
-    clock.advance(5);
-    await repository.save(new AppSettings("zhHant", true));
+    await repository.save({ haptics: false });
     expect(await db.query("SELECT * FROM settings")).toEqual([
-      { id: 1, locale_pref: "zh_TW", haptics: 1, updated_at_ms: 1_700_000_000_128 },
+      { id: 1, locale_pref: "auto", haptics: 0, updated_at_ms: 1_700_000_000_123 },
     ]);
-    expect(await repository.load()).toEqual(new AppSettings("zhHant", true));
+    clock.advance(5);
+    await repository.save({ localePreference: "zhHant" });
+    expect(await db.query("SELECT * FROM settings")).toEqual([
+      { id: 1, locale_pref: "zh_TW", haptics: 0, updated_at_ms: 1_700_000_000_128 },
+    ]);
+    await repository.save(new AppSettings("zhHans", true));
+    expect(await repository.load()).toEqual(new AppSettings("zhHans", true));
   });
 
-  it("does nothing without a database", async () => {
-    await expect(new SettingsRepository(null).save(AppSettings.defaults)).resolves.toBeUndefined();
+  it("refuses to save without a database, so the change is not shown as kept", async () => {
+    await expect(new SettingsRepository(null).save({ haptics: false })).rejects.toThrow(
+      StorageUnavailableError,
+    );
   });
 });
 
 describe("SettingsController", () => {
-  it("changes the state before saving and keeps it when the save fails", async () => {
-    let state = AppSettings.defaults;
-    const seen: AppSettings[] = [];
-    const failing = {
-      save: async () => {
-        seen.push(state);
-        throw new Error("disk full");
-      },
-    } as unknown as SettingsRepository;
+  function controllerOver(repository: SettingsRepository, start = AppSettings.defaults) {
+    let state = start;
     const controller = new SettingsController(
-      failing,
+      repository,
       () => state,
       (s) => {
         state = s;
       },
     );
+    return controller;
+  }
+
+  it("shows a change once it is stored", async () => {
+    let release: () => void = () => undefined;
+    const stored: unknown[] = [];
+    const slow = {
+      save: (changes: unknown) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            stored.push(changes);
+            resolve();
+          };
+        }),
+    } as unknown as SettingsRepository;
+    const controller = controllerOver(slow);
+    const change = controller.setHaptics(false);
+    await Promise.resolve();
+    expect(controller.state.haptics).toBe(true);
+    release();
+    await change;
+    expect(stored).toEqual([{ haptics: false }]);
+    expect(controller.state.haptics).toBe(false);
+  });
+
+  it("still shows a change for this run when the save fails, and reports the failure", async () => {
+    const failing = {
+      save: async () => {
+        throw new Error("disk full");
+      },
+    } as unknown as SettingsRepository;
+    const controller = controllerOver(failing);
     await expect(controller.setLocalePreference("en")).rejects.toThrow("disk full");
-    expect(seen[0]?.localePreference).toBe("en");
     await expect(controller.setHaptics(false)).rejects.toThrow();
     expect(controller.state).toEqual(new AppSettings("en", false));
+  });
+
+  it("keeps both of two changes made from stale copies, as two tabs make them", async () => {
+    const db = await AppDatabase.open(createMemorySqlite());
+    const tabA = controllerOver(new SettingsRepository(db));
+    const tabB = controllerOver(new SettingsRepository(db));
+    await tabA.setHaptics(false);
+    await tabB.setLocalePreference("zhHans");
+    expect(await new SettingsRepository(db).load()).toEqual(new AppSettings("zhHans", false));
+    // Tab B still shows its stale haptics until it reloads what A stored.
+    expect(tabB.state.haptics).toBe(true);
+    await tabB.reload();
+    expect(tabB.state).toEqual(new AppSettings("zhHans", false));
   });
 });

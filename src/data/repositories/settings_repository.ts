@@ -1,6 +1,9 @@
+import type { LocalePreference } from "../../core/l10n/app_locale";
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
+import type { SqlValue } from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
+import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { StoredValueError } from "../database/stored_value_error";
 import {
   AppSettings,
@@ -8,7 +11,10 @@ import {
   localePreferenceFromCode,
 } from "../models/app_settings";
 
-/** Reads and writes the single settings row; without a database it keeps nothing. */
+/**
+ * Reads and writes the single settings row. Without a database it loads the
+ * defaults and refuses to save.
+ */
 export class SettingsRepository {
   constructor(
     readonly database: AppDatabase | null,
@@ -35,17 +41,37 @@ export class SettingsRepository {
     return new AppSettings(localePreferenceFromCode(code), haptics === 1);
   }
 
-  /** Stores the whole record, replacing the existing row. */
-  async save(settings: AppSettings): Promise<void> {
-    if (!this.database) return;
+  /**
+   * Stores the fields that `changes` names and leaves the others as stored,
+   * so a second tab's change of another field survives. Fails with
+   * `StorageUnavailableError` without a database: the change cannot be kept.
+   */
+  async save(changes: SettingsChanges): Promise<void> {
+    if (!this.database) throw new StorageUnavailableError();
+    const columns: string[] = [];
+    const values: SqlValue[] = [1];
+    if (changes.localePreference !== undefined) {
+      columns.push("locale_pref");
+      values.push(localePreferenceCode(changes.localePreference));
+    }
+    if (changes.haptics !== undefined) {
+      columns.push("haptics");
+      values.push(changes.haptics ? 1 : 0);
+    }
+    columns.push("updated_at_ms");
+    values.push(this.clock.now());
+    // Column names come from the list above, never from a caller; the
+    // values are bound. A missing row takes the defaults for the rest.
     await this.database.execute(
-      "INSERT OR REPLACE INTO settings (id, locale_pref, haptics, updated_at_ms) VALUES (?, ?, ?, ?)",
-      [
-        1,
-        localePreferenceCode(settings.localePreference),
-        settings.haptics ? 1 : 0,
-        this.clock.now(),
-      ],
+      `INSERT INTO settings (id, ${columns.join(", ")}) VALUES (${values.map(() => "?").join(", ")}) ` +
+        `ON CONFLICT (id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(", ")}`,
+      values,
     );
   }
+}
+
+/** What a settings change stores: only the fields it names. */
+export interface SettingsChanges {
+  readonly localePreference?: LocalePreference;
+  readonly haptics?: boolean;
 }

@@ -12,7 +12,7 @@ import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { ContentPart, KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
-import { resolvedLocaleProvider } from "../../providers/app_providers";
+import { resolvedLocaleProvider, writeFailureText } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useFeedback } from "../../providers/haptics_providers";
 import { useL10n } from "../../providers/l10n_providers";
@@ -113,7 +113,9 @@ function Reader({
     (id: string) => {
       if (seen.current.has(id)) return;
       seen.current.add(id);
-      actions.markCardSeen(id).catch(() => showSnackBar(l10n.learningUpdateFailed));
+      actions
+        .markCardSeen(id)
+        .catch((error) => showSnackBar(writeFailureText(error, l10n, l10n.learningUpdateFailed)));
     },
     [actions, l10n],
   );
@@ -175,8 +177,8 @@ function Reader({
     feedback.mediumImpact();
     try {
       await actions.setCardLearned(id, !learned);
-    } catch {
-      showSnackBar(l10n.learningUpdateFailed);
+    } catch (error) {
+      showSnackBar(writeFailureText(error, l10n, l10n.learningUpdateFailed));
     } finally {
       pending.current.delete(id);
     }

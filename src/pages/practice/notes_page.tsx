@@ -17,6 +17,7 @@ import {
   reportFailureProvider,
   requirePlatform,
   resolvedLocaleProvider,
+  writeFailureText,
 } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
@@ -215,7 +216,8 @@ export function NotesPage({ questionId }: { questionId: string }) {
       await actions.save(note);
     } catch (error) {
       report("handwritten note save failed")(error);
-      if (mounted.current) showSnackBar(l10nNow.current.noteSaveFailed, 4, notesSnackBar);
+      const text = writeFailureText(error, l10nNow.current, l10nNow.current.noteSaveFailed);
+      if (mounted.current) showSnackBar(text, 4, notesSnackBar);
       return;
     } finally {
       saving.current = false;

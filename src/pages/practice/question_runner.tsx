@@ -14,7 +14,7 @@ import { TypesetMaths, warmLatex } from "../../core/widgets/latex_text";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { PracticeQuestion } from "../../data/models/content";
-import { resolvedLocaleProvider } from "../../providers/app_providers";
+import { resolvedLocaleProvider, writeFailureText } from "../../providers/app_providers";
 import { useFeedback } from "../../providers/haptics_providers";
 import { useL10n } from "../../providers/l10n_providers";
 import { handwrittenNotesProvider } from "../../providers/notes_providers";
@@ -110,8 +110,8 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
   const record = (write: AnswerWrite): Promise<boolean> =>
     actions.recordAnswer(write.questionId, write.correct, write.selected).then(
       () => true,
-      () => {
-        showSnackBar(l10n.answerSaveFailed);
+      (error: unknown) => {
+        showSnackBar(writeFailureText(error, l10n, l10n.answerSaveFailed));
         return false;
       },
     );
@@ -129,7 +129,7 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
     commit(out.state);
     actions
       .recordQuizAttempt({ quizId: quiz.id, partId, ...out.attempt })
-      .catch(() => showSnackBar(l10n.answerSaveFailed));
+      .catch((error) => showSnackBar(writeFailureText(error, l10n, l10n.answerSaveFailed)));
   };
 
   const next = () => {

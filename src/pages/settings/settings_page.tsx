@@ -16,7 +16,9 @@ import {
   reportFailureProvider,
   requirePlatform,
   settingsControllerProvider,
+  storageStatusProvider,
   useSettingsActions,
+  writeFailureText,
 } from "../../providers/app_providers";
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
@@ -47,7 +49,8 @@ const ClearProgressDialog = overlay("ClearProgressDialog");
 
 /**
  * The Settings tab: language, haptics, the installation identifier, privacy,
- * clearing progress, and the about card. It holds no state of its own
+ * clearing progress, and the about card; first of all, when nothing can be
+ * saved this run, a note that says so. It holds no state of its own
  * beyond which overlay is open.
  */
 export function SettingsPage() {
@@ -57,6 +60,7 @@ export function SettingsPage() {
   const progressActions = useProgressActions();
   const report = useAtomValue(reportFailureProvider);
   const installId = useAtomValue(installIdProvider);
+  const storage = useAtomValue(storageStatusProvider);
   const platform = useAtomValue(requirePlatform);
   const content = useContent();
   const navigator = useAppNavigator();
@@ -85,15 +89,22 @@ export function SettingsPage() {
     setSheetOpen(true);
   };
 
+  // A change that cannot be kept says so; another failed save is only logged.
+  const saveFailed = (error: unknown) => {
+    report("settings save failed")(error);
+    const text = writeFailureText(error, l10n, "");
+    if (text !== "") showSnackBar(text);
+  };
+
   const chooseLanguage = (preference: LocalePreference) => {
     platform.haptics.selectionClick();
-    settingsActions.setLocalePreference(preference).catch(report("settings save failed"));
+    settingsActions.setLocalePreference(preference).catch(saveFailed);
     setSheetOpen(false);
   };
 
   const setHaptics = (value: boolean) => {
     if (value) platform.haptics.selectionClick();
-    settingsActions.setHaptics(value).catch(report("settings save failed"));
+    settingsActions.setHaptics(value).catch(saveFailed);
   };
 
   const copyInstallId = () => {
@@ -117,6 +128,16 @@ export function SettingsPage() {
   return (
     <div className="settings-page">
       <TabHeader showLogo title={l10n.settingsTitle} subtitle={l10n.settingsTagline} />
+      {storage.kind === "unavailable" ? (
+        <p className="t-bodySmall settings-unsaved-box" role="status">
+          <Icon name="warning" size={18} color={AppColors.amber} />
+          <span>
+            {storage.cause === "newerVersion"
+              ? l10n.storageNewerVersionNote
+              : l10n.storageUnavailableNote}
+          </span>
+        </p>
+      ) : null}
 
       <SectionLabel text={l10n.settingsLanguage} />
       <RowCard
