@@ -7,6 +7,7 @@ import { ContentError, ContentLoading } from "../../core/widgets/content_status"
 import { EmptyState } from "../../core/widgets/empty_state";
 import { Icon, type IconName } from "../../core/widgets/icon";
 import { preloadTypesetter, TypesetMaths } from "../../core/widgets/latex_text";
+import { prefersReducedMotion } from "../../core/widgets/motion";
 import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
@@ -31,9 +32,6 @@ void preloadTypesetter().catch(() => undefined);
  * reaches the page within about 270 ms (1 % of a page width), easing out.
  */
 const pageDuration = 14;
-
-const reducedMotion = () =>
-  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 /**
  * The cards of one part as swiped pages, from a given card. Each card shown
@@ -164,7 +162,7 @@ function Reader({
 
   const goTo = (target: number) => {
     if (!embla || target < 0 || target >= cards.length) return;
-    embla.scrollTo(target, reducedMotion());
+    embla.scrollTo(target, prefersReducedMotion());
   };
 
   // While a card's toggle is being written, further presses on that card

@@ -11,6 +11,7 @@ import {
 } from "react";
 import type { AppLocale } from "../../core/l10n/app_locale";
 import { TypesetMaths, warmLatex } from "../../core/widgets/latex_text";
+import { prefersReducedMotion } from "../../core/widgets/motion";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { PracticeQuestion } from "../../data/models/content";
@@ -46,9 +47,6 @@ import {
 
 /** Embla's scroll speed for moves by button: about 240 ms, easing out. */
 const pageDuration = 12;
-
-const reducedMotion = () =>
-  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 const now = () => performance.now();
 const pageVisible = () => typeof document === "undefined" || document.visibilityState !== "hidden";
@@ -120,7 +118,7 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
     const next = goTo(live.current, questions.length, index);
     if (next === live.current) return;
     commit(next);
-    pager.current?.scrollTo(next.index, reducedMotion());
+    pager.current?.scrollTo(next.index, prefersReducedMotion());
   };
 
   const finishRun = () => {
