@@ -419,7 +419,7 @@ function RunnerBottomBar({
         <div className="grade-buttons">
           <button
             type="button"
-            className={`outlined-button${onGrade ? " tappable" : ""}`}
+            className={`btn btn-outlined runner-outlined${onGrade ? " tappable" : ""}`}
             disabled={!onGrade}
             onClick={() => onGrade?.(false)}
           >
@@ -507,7 +507,11 @@ function Summary({
         </GlassCard>
         <div className="summary-actions">
           <PrimaryButton label={l10n.practiceAgain} icon="replay" expand onPressed={onRetry} />
-          <button type="button" className="outlined-button tappable" onClick={onDone}>
+          <button
+            type="button"
+            className="btn btn-outlined runner-outlined tappable"
+            onClick={onDone}
+          >
             <span className="t-ellipsis">{l10n.backToPractice}</span>
           </button>
         </div>
