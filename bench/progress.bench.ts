@@ -10,12 +10,15 @@ import { ProgressController } from "../src/data/repositories/progress_controller
 import { ProgressRepository } from "../src/data/repositories/progress_repository";
 import { ManualClock } from "../src/platform/clock";
 import type {
+  OpenedConnection,
   SqliteConnection,
   SqliteOpener,
+  SqlOutcome,
   SqlRow,
   SqlStatement,
   SqlValue,
 } from "../src/platform/sqlite";
+import { SqliteError } from "../src/platform/sqlite";
 import { createMemorySqlite } from "../src/platform/sqlite_memory";
 import { median, report, timeRuns } from "./lib";
 
@@ -54,25 +57,39 @@ function loadNative(): NativeModule {
 function nativeOpener(Native: NativeModule): SqliteOpener {
   return {
     setAside: () => Promise.reject(new Error("an in-memory database has no file to set aside")),
-    async open(): Promise<SqliteConnection> {
+    async open(_name: string, first: readonly SqlStatement[] = []): Promise<OpenedConnection> {
       const db = new Native(":memory:");
       const run = (sql: string, params: readonly SqlValue[] = []) => {
         const info = db.prepare(sql).run(...params);
         return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
       };
-      return {
-        async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-          const statement = db.prepare(sql);
-          // PRAGMA user_version = n and similar return no rows.
-          try {
-            return statement.all(...params);
-          } catch (error) {
-            if (String(error).includes("does not return data")) {
-              statement.run(...params);
-              return [];
-            }
-            throw error;
+      const query = (sql: string, params: readonly SqlValue[] = []): SqlRow[] => {
+        const statement = db.prepare(sql);
+        // PRAGMA user_version = n and similar return no rows.
+        try {
+          return statement.all(...params);
+        } catch (error) {
+          if (String(error).includes("does not return data")) {
+            statement.run(...params);
+            return [];
           }
+          throw error;
+        }
+      };
+      const queryEach = (statements: readonly SqlStatement[]): SqlOutcome[] =>
+        statements.map((s) => {
+          try {
+            return { rows: query(s.sql, s.params) };
+          } catch (error) {
+            return { error: new SqliteError(String(error)) };
+          }
+        });
+      const connection: SqliteConnection = {
+        async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+          return query(sql, params);
+        },
+        async queryEach(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+          return queryEach(statements);
         },
         async execute(sql: string, params?: readonly SqlValue[]) {
           return run(sql, params);
@@ -91,6 +108,7 @@ function nativeOpener(Native: NativeModule): SqliteOpener {
           db.close();
         },
       };
+      return { ...connection, first: queryEach(first) };
     },
   };
 }

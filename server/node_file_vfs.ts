@@ -17,7 +17,7 @@ import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import { FacadeVFS } from "@journeyapps/wa-sqlite/src/FacadeVFS.js";
 import * as VFS from "@journeyapps/wa-sqlite/src/VFS.js";
-import type { SqliteConnection, SqliteOpener } from "../src/platform/sqlite";
+import type { OpenedConnection, SqliteOpener, SqlStatement } from "../src/platform/sqlite";
 import { journalSuffixes } from "../src/platform/sqlite";
 import { SqliteEngine } from "../src/platform/sqlite_engine";
 import { loadSqliteWasm } from "../src/platform/sqlite_memory";
@@ -200,10 +200,10 @@ export function createNodeFileSqlite(directory: string): SqliteOpener {
     return { sqlite3, vfs: vfs.name };
   };
   return {
-    async open(name: string): Promise<SqliteConnection> {
+    async open(name: string, first: readonly SqlStatement[] = []): Promise<OpenedConnection> {
       ready ??= init();
       const { sqlite3, vfs } = await ready;
-      return SqliteEngine.open(sqlite3, name, vfs);
+      return SqliteEngine.open(sqlite3, name, vfs, first);
     },
     async setAside(name: string, as: string): Promise<string[]> {
       const moved: string[] = [];

@@ -22,10 +22,20 @@ export interface SqlRunResult {
   readonly lastInsertRowId: number;
 }
 
+/** What one statement of {@link SqliteConnection.queryEach} gave: its rows, or its failure. */
+export type SqlOutcome = { readonly rows: SqlRow[] } | { readonly error: SqliteError };
+
 /** An open connection to one database. */
 export interface SqliteConnection {
   /** Runs one statement and returns every row it yields. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements one after another, with nothing else on this
+   * connection in between, and answers once with each one's outcome: a
+   * statement that fails does not stop the ones after it. For reads that
+   * always go together, so they cost one trip to the database.
+   */
+  queryEach(statements: readonly SqlStatement[]): Promise<SqlOutcome[]>;
   /** Runs one statement that yields no rows of interest. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs the statements in order inside one transaction: all or nothing. */
@@ -33,13 +43,20 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** A connection just opened, with the outcomes of the statements run first. */
+export interface OpenedConnection extends SqliteConnection {
+  /** The outcome of each statement given to `open`, as `queryEach` gives them. */
+  readonly first: readonly SqlOutcome[];
+}
+
 /** Opens database files by name. */
 export interface SqliteOpener {
   /**
-   * Opens (creating when missing) the database file `name`. Fails when the
-   * platform has no usable storage for it.
+   * Opens (creating when missing) the database file `name`, then runs the
+   * `first` statements as `queryEach` does, in the same trip. Fails when
+   * the platform has no usable storage for it.
    */
-  open(name: string): Promise<SqliteConnection>;
+  open(name: string, first?: readonly SqlStatement[]): Promise<OpenedConnection>;
   /**
    * Moves the closed database file `name` to the name `as`, and each of its
    * journals ("-journal", "-wal") that holds anything to `as` with the same

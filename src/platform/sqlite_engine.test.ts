@@ -54,6 +54,27 @@ describe("the SQLite connection", () => {
     expect((await c.execute("DELETE FROM t")).changes).toBe(1);
   });
 
+  it("answers reads that go together at once, a failing one stopping none after it", async () => {
+    const sqlite = createMemorySqlite();
+    const c = await sqlite.open("each.db", [
+      { sql: "CREATE TABLE t (k TEXT PRIMARY KEY, v)" },
+      { sql: "SELECT * FROM missing" },
+      { sql: "SELECT ? AS v", params: [7] },
+    ]);
+    expect(c.first.map((o) => ("rows" in o ? o.rows : o.error.message))).toEqual([
+      [],
+      expect.stringMatching(/no such table/),
+      [{ v: 7 }],
+    ]);
+    const [written, read, refused] = await c.queryEach([
+      { sql: "INSERT INTO t VALUES ('a', 1)" },
+      { sql: "SELECT * FROM t" },
+      { sql: "INSERT INTO t VALUES ('a', 2)" },
+    ]);
+    expect([written, read]).toEqual([{ rows: [] }, { rows: [{ k: "a", v: 1 }] }]);
+    expect(refused).toMatchObject({ error: { code: 19 /* SQLITE_CONSTRAINT */ } });
+  });
+
   it("refuses work after close", async () => {
     const c = await open();
     await c.close();

@@ -1,5 +1,12 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
-import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from "./sqlite";
+import type {
+  OpenedConnection,
+  SqlOutcome,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from "./sqlite";
 import { SqliteError } from "./sqlite";
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
@@ -18,18 +25,41 @@ export class SqliteEngine {
     private readonly db: number,
   ) {}
 
-  /** Opens `filename` through `sqlite3` (using `vfs` when given). */
-  static async open(sqlite3: SQLiteAPI, filename: string, vfs?: string): Promise<SqliteEngine> {
+  /**
+   * Opens `filename` through `sqlite3` (using `vfs` when given), then runs
+   * the `first` statements as `queryEach` does.
+   */
+  static async open(
+    sqlite3: SQLiteAPI,
+    filename: string,
+    vfs?: string,
+    first: readonly SqlStatement[] = [],
+  ): Promise<SqliteEngine & OpenedConnection> {
     const db = await sqlite3.open_v2(
       filename,
       SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE,
       vfs,
     );
-    return new SqliteEngine(sqlite3, db);
+    const engine = new SqliteEngine(sqlite3, db);
+    return Object.assign(engine, { first: await engine.queryEach(first) });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.run(sql, params, true).then((r) => r.rows));
+  }
+
+  queryEach(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return this.enqueue(async () => {
+      const outcomes: SqlOutcome[] = [];
+      for (const s of statements) {
+        try {
+          outcomes.push({ rows: (await this.run(s.sql, s.params ?? [], true)).rows });
+        } catch (error) {
+          outcomes.push({ error: toSqliteError(error) });
+        }
+      }
+      return outcomes;
+    });
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {

@@ -1,7 +1,7 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
-import type { SqliteConnection, SqliteOpener } from "./sqlite";
+import type { OpenedConnection, SqliteOpener, SqlStatement } from "./sqlite";
 import { journalSuffixes, SqliteError } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
 
@@ -66,10 +66,10 @@ export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySql
     return ready;
   };
   return {
-    async open(name: string): Promise<SqliteConnection> {
+    async open(name: string, first: readonly SqlStatement[] = []): Promise<OpenedConnection> {
       if (options.failOpen) throw new SqliteError(`cannot open ${name}`);
       const { sqlite3, vfs } = await started();
-      return SqliteEngine.open(sqlite3, name, vfs);
+      return SqliteEngine.open(sqlite3, name, vfs, first);
     },
     exportFile(name: string): Uint8Array | undefined {
       const file = files?.get(pathOf(name));

@@ -1,13 +1,14 @@
 import type {
-  SqliteConnection,
+  OpenedConnection,
   SqliteOpener,
+  SqlOutcome,
   SqlRow,
   SqlRunResult,
   SqlStatement,
   SqlValue,
 } from "./sqlite";
 import { journalSuffixes, SqliteError } from "./sqlite";
-import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
+import type { SqliteRequest, SqliteResponse, SqlOutcomeMessage } from "./sqlite_protocol";
 
 /** How long opening may take before the app gives up and runs without a database. */
 const OPEN_TIMEOUT_MS = 10_000;
@@ -16,7 +17,8 @@ type Pending = { resolve: (r: SqliteResponse & { ok: true }) => void; reject: (e
 type Request = SqliteRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
 
 /** A connection whose statements run in the dedicated database worker. */
-class WorkerConnection implements SqliteConnection {
+class WorkerConnection implements OpenedConnection {
+  first: readonly SqlOutcome[] = [];
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | undefined;
@@ -59,16 +61,17 @@ class WorkerConnection implements SqliteConnection {
     return (await this.send({ op: "query", sql, params: [...params] })).rows ?? [];
   }
 
+  async queryEach(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return outcomesOf(await this.send({ op: "queryEach", statements: copied(statements) }));
+  }
+
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     const answer = await this.send({ op: "execute", sql, params: [...params] });
     return answer.result ?? { changes: 0, lastInsertRowId: 0 };
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.send({
-      op: "batch",
-      statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
-    });
+    await this.send({ op: "batch", statements: copied(statements) });
   }
 
   async close(): Promise<void> {
@@ -81,13 +84,26 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
+/** Statements as plain objects, which is all a message may carry. */
+function copied(statements: readonly SqlStatement[]): SqlStatement[] {
+  return statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] }));
+}
+
+function outcomesOf(answer: { outcomes?: SqlOutcomeMessage[] }): SqlOutcome[] {
+  return (answer.outcomes ?? []).map((outcome) =>
+    "rows" in outcome
+      ? outcome
+      : { error: new SqliteError(outcome.error.message, outcome.error.code) },
+  );
+}
+
 /**
  * SQLite in the origin private file system, run by a dedicated worker. Opening
  * fails cleanly (and the app runs without a database) when workers or OPFS are
  * unavailable, or when the worker does not answer in time.
  */
 export const webSqlite: SqliteOpener = {
-  async open(name: string): Promise<SqliteConnection> {
+  async open(name: string, first: readonly SqlStatement[] = []): Promise<OpenedConnection> {
     if (typeof Worker === "undefined") throw new SqliteError("workers are not available");
     if (!globalThis.isSecureContext) throw new SqliteError("storage needs a secure context");
     const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
@@ -97,8 +113,8 @@ export const webSqlite: SqliteOpener = {
     const connection = new WorkerConnection(worker);
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await Promise.race([
-        connection.send({ op: "open", name }),
+      const opened = await Promise.race([
+        connection.send({ op: "open", name, first: copied(first) }),
         new Promise<never>((_, reject) => {
           timer = setTimeout(
             () => reject(new SqliteError("opening the database timed out")),
@@ -106,6 +122,7 @@ export const webSqlite: SqliteOpener = {
           );
         }),
       ]);
+      connection.first = outcomesOf(opened);
       return connection;
     } catch (error) {
       worker.terminate();

@@ -3,9 +3,9 @@ import * as SQLite from "@journeyapps/wa-sqlite";
 import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/wa-sqlite.mjs";
 import wasmUrl from "@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url";
 import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js";
-import { SqliteError } from "./sqlite";
+import { type OpenedConnection, SqliteError, type SqlStatement } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
-import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
+import { outcomeMessage, type SqliteRequest, type SqliteResponse } from "./sqlite_protocol";
 
 // The database worker: one connection to a file in the origin private file
 // system through wa-sqlite's OPFSCoopSyncVFS, which needs the synchronous
@@ -20,7 +20,10 @@ let engine: SqliteEngine | undefined;
 const sqliteModule = SQLiteESMFactory({ locateFile: () => wasmUrl });
 sqliteModule.catch(() => undefined);
 
-async function openEngine(name: string): Promise<SqliteEngine> {
+async function openEngine(
+  name: string,
+  first: readonly SqlStatement[],
+): Promise<SqliteEngine & OpenedConnection> {
   const storage = (self.navigator as Navigator).storage;
   if (!storage?.getDirectory)
     throw new SqliteError("the origin private file system is not available");
@@ -28,19 +31,28 @@ async function openEngine(name: string): Promise<SqliteEngine> {
   const sqlite3 = SQLite.Factory(module);
   const vfs = await OPFSCoopSyncVFS.create("opfs", module);
   sqlite3.vfs_register(vfs as never, true);
-  return SqliteEngine.open(sqlite3, name, vfs.name);
+  return SqliteEngine.open(sqlite3, name, vfs.name, first);
 }
 
 async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { ok: true }, "id">> {
   if (request.op === "open") {
     if (engine) throw new SqliteError("already open");
-    engine = await openEngine(request.name);
-    return { ok: true };
+    // The statements the page always runs first (checking the file, and a
+    // read that compiles SQLite's query path) run at once, while the page
+    // is still busy starting, instead of one trip each.
+    const opened = await openEngine(request.name, request.first);
+    engine = opened;
+    return { ok: true, outcomes: opened.first.map(outcomeMessage) };
   }
   if (!engine) throw new SqliteError("database is not open");
   switch (request.op) {
     case "query":
       return { ok: true, rows: await engine.query(request.sql, request.params) };
+    case "queryEach":
+      return {
+        ok: true,
+        outcomes: (await engine.queryEach(request.statements)).map(outcomeMessage),
+      };
     case "execute":
       return { ok: true, result: await engine.execute(request.sql, request.params) };
     case "batch":

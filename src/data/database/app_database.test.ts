@@ -159,7 +159,8 @@ describe("a damaged file", () => {
     await opener.importFile("orvane.db", damages[1]![1](await storedBytes()));
     let opens = 0;
     const once: SqliteOpener = {
-      open: (name) => (++opens === 1 ? opener.open(name) : Promise.reject(new Error("quota"))),
+      open: (name, first) =>
+        ++opens === 1 ? opener.open(name, first) : Promise.reject(new Error("quota")),
       setAside: (name, as) => opener.setAside(name, as),
     };
     await expect(AppDatabase.open(once, "orvane.db", () => openedAt)).rejects.toThrow("quota");

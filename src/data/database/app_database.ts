@@ -1,6 +1,7 @@
 import type {
   SqliteConnection,
   SqliteOpener,
+  SqlOutcome,
   SqlRow,
   SqlRunResult,
   SqlStatement,
@@ -202,6 +203,11 @@ export class AppDatabase {
     return this.connection.query(sql, params);
   }
 
+  /** Runs reads that go together in one trip; each gives its rows or its failure. */
+  queryEach(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return this.connection.queryEach(statements);
+  }
+
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
     return this.connection.execute(sql, params);
   }
@@ -230,23 +236,45 @@ const checkedTables = [
 ] as const;
 
 /**
- * Checks the pages of every table of `checkedTables` that the file has
+ * What every start runs first, in the trip that opens the file: the
+ * connection's settings, the stored version, which tables of
+ * `checkedTables` the file has, and a check of each of those tables' pages
  * (reading the schema on the way), so that damage there shows at start-up
- * rather than as a failed write halfway through a session.
+ * rather than as a failed write halfway through a session. The check of a
+ * table the file lacks fails and is not looked at.
  */
-async function checkTables(connection: SqliteConnection): Promise<void> {
-  const rows = await connection.query(
-    `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${checkedTables.map(() => "?").join(", ")})`,
-    checkedTables,
-  );
-  const present = new Set(rows.map((row) => row.name));
-  for (const table of checkedTables) {
-    if (!present.has(table)) continue;
-    const check = await connection.query(`PRAGMA quick_check(${table})`);
+const firstStatements: readonly SqlStatement[] = [
+  { sql: "PRAGMA foreign_keys = ON" },
+  { sql: "PRAGMA user_version" },
+  {
+    sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${checkedTables.map(() => "?").join(", ")})`,
+    params: checkedTables,
+  },
+  ...checkedTables.map((table) => ({ sql: `PRAGMA quick_check(${table})` })),
+];
+
+/** The rows of an outcome, or its failure thrown. */
+function rowsOf(outcome: SqlOutcome | undefined): SqlRow[] {
+  if (!outcome) throw new Error("no answer from the database");
+  if ("error" in outcome) throw outcome.error;
+  return outcome.rows;
+}
+
+/** The stored version from the outcomes of `firstStatements`, once each checked table passed. */
+function checkedVersion(first: readonly SqlOutcome[]): number {
+  const [configured, version, tables, ...checks] = first;
+  rowsOf(configured);
+  const stored = Number(rowsOf(version)[0]?.user_version ?? 0);
+  if (stored > schemaVersion) throw new NewerDatabaseError(stored);
+  const present = new Set(rowsOf(tables).map((row) => row.name));
+  checkedTables.forEach((table, i) => {
+    if (!present.has(table)) return;
+    const check = rowsOf(checks[i]);
     if (check.length !== 1 || check[0]?.quick_check !== "ok") {
       throw new DamagedDatabaseError(`${table}: ${String(check[0]?.quick_check ?? "no answer")}`);
     }
-  }
+  });
+  return stored;
 }
 
 /**
@@ -256,14 +284,9 @@ async function checkTables(connection: SqliteConnection): Promise<void> {
  * any failure.
  */
 async function openChecked(opener: SqliteOpener, name: string): Promise<SqliteConnection> {
-  const connection = await opener.open(name);
+  const connection = await opener.open(name, firstStatements);
   try {
-    await connection.execute("PRAGMA foreign_keys = ON");
-    const rows = await connection.query("PRAGMA user_version");
-    const stored = Number(rows[0]?.user_version ?? 0);
-    if (stored > schemaVersion) throw new NewerDatabaseError(stored);
-    await checkTables(connection);
-    const steps = stepsAfter(stored);
+    const steps = stepsAfter(checkedVersion(connection.first));
     if (steps.length > 0) {
       // The version is written in the same transaction as the steps, so a
       // crash mid-way leaves the file at its old version, to be upgraded
