@@ -1,6 +1,6 @@
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
-import type { SqlRow, SqlValue } from "../../platform/sqlite";
+import type { SqlOutcome, SqlRow, SqlStatement, SqlValue } from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
 import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { StoredValueError } from "../database/stored_value_error";
@@ -158,12 +158,22 @@ export class ProgressRepository {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  /** Loads all four tables into one snapshot; a wrongly typed stored value fails the load. */
+  /**
+   * Loads all four tables into one snapshot; a wrongly typed stored value
+   * fails the load. The stamp and every table not kept from the last load
+   * are read in one trip to the database; only when the stamp shows a
+   * change besides our own writes does a second trip read the kept ones.
+   */
   async load(): Promise<ProgressSnapshot> {
     const db = this.database;
     if (!db) return ProgressSnapshot.empty;
     return this.serially(async () => {
-      const [row] = await db.query(stampQuery);
+      const unread = tableNames.filter((name) => !this.kept[name]);
+      const [stampRead, ...reads] = await db.queryEach([
+        { sql: stampQuery },
+        ...unread.map((name): SqlStatement => ({ sql: load[name].query })),
+      ]);
+      const [row] = rowsOf(stampRead);
       const stamp: ChangeStamp = {
         changes: Number(row?.changes),
         schema: Number(row?.schema),
@@ -176,15 +186,19 @@ export class ProgressRepository {
         expected?.changes === stamp.changes &&
         expected.schema === stamp.schema &&
         expected.data === stamp.data;
+      // The tables read beside the stamp are as current as the stamp.
       if (!unchanged) this.kept = {};
-      const tables: ProgressTables = {
-        cards: await this.table("cards", () => loadCards(db)),
-        questions: await this.table("questions", () => loadQuestions(db)),
-        quizAttempts: await this.table("quizAttempts", () => loadQuizAttempts(db)),
-        activity: await this.table("activity", () => loadActivity(db)),
-      };
+      for (const [i, name] of unread.entries()) this.keep(name, reads[i]);
+      const stale = tableNames.filter((name) => !this.kept[name]);
+      if (stale.length > 0) {
+        const again = await db.queryEach(stale.map((name) => ({ sql: load[name].query })));
+        for (const [i, name] of stale.entries()) this.keep(name, again[i]);
+      }
+      const { cards, questions, quizAttempts, activity } = this.kept;
+      if (!cards || !questions || !quizAttempts || !activity)
+        throw new Error("a table was not read");
       this.expected = stamp;
-      return new ProgressSnapshot(tables, this.clock);
+      return new ProgressSnapshot({ cards, questions, quizAttempts, activity }, this.clock);
     });
   }
 
@@ -246,16 +260,9 @@ export class ProgressRepository {
     });
   }
 
-  /** A table kept from the last load, or `read` of it now (then kept). */
-  private async table<T extends TableName>(
-    name: T,
-    read: () => Promise<ProgressTables[T]>,
-  ): Promise<ProgressTables[T]> {
-    const kept = this.kept[name];
-    if (kept) return kept;
-    const value = await read();
-    this.kept[name] = value;
-    return value;
+  /** Decodes the read of table `name` and keeps it. */
+  private keep<T extends TableName>(name: T, read: SqlOutcome | undefined): void {
+    this.kept[name] = decoders[name](read);
   }
 
   /**
@@ -299,8 +306,8 @@ function credit(now: number, seconds: number, cards = 0, questions = 0): SqlValu
   return [dayKey(now), seconds, cards, questions];
 }
 
-async function loadCards(db: AppDatabase): Promise<ProgressTables["cards"]> {
-  const c = await loadColumns(db, load.cards);
+function decodeCards(read: SqlOutcome | undefined): ProgressTables["cards"] {
+  const c = columnsOf(load.cards, read);
   const cards = new Map<string, CardProgress>();
   for (let i = 0; i < c.card_id.length; i++) {
     const learnedAt = intOrZero(c.learned_at_ms[i], "card_progress.learned_at_ms");
@@ -312,8 +319,8 @@ async function loadCards(db: AppDatabase): Promise<ProgressTables["cards"]> {
   return cards;
 }
 
-async function loadQuestions(db: AppDatabase): Promise<ProgressTables["questions"]> {
-  const q = await loadColumns(db, load.questions);
+function decodeQuestions(read: SqlOutcome | undefined): ProgressTables["questions"] {
+  const q = columnsOf(load.questions, read);
   const questions = new Map<string, QuestionProgress>();
   for (let i = 0; i < q.question_id.length; i++) {
     questions.set(text(q.question_id[i], "question_progress.question_id"), {
@@ -327,8 +334,8 @@ async function loadQuestions(db: AppDatabase): Promise<ProgressTables["questions
   return questions;
 }
 
-async function loadQuizAttempts(db: AppDatabase): Promise<ProgressTables["quizAttempts"]> {
-  const a = await loadColumns(db, load.quizAttempts);
+function decodeQuizAttempts(read: SqlOutcome | undefined): ProgressTables["quizAttempts"] {
+  const a = columnsOf(load.quizAttempts, read);
   const quizAttempts: QuizAttempt[] = [];
   for (let i = 0; i < a.id.length; i++) {
     quizAttempts.push({
@@ -346,8 +353,8 @@ async function loadQuizAttempts(db: AppDatabase): Promise<ProgressTables["quizAt
   return Object.freeze(quizAttempts);
 }
 
-async function loadActivity(db: AppDatabase): Promise<ProgressTables["activity"]> {
-  const d = await loadColumns(db, load.activity);
+function decodeActivity(read: SqlOutcome | undefined): ProgressTables["activity"] {
+  const d = columnsOf(load.activity, read);
   const activity = new Map<string, DayActivity>();
   for (let i = 0; i < d.day.length; i++) {
     activity.set(text(d.day[i], "activity.day"), {
@@ -359,19 +366,35 @@ async function loadActivity(db: AppDatabase): Promise<ProgressTables["activity"]
   return activity;
 }
 
+const decoders: { [T in TableName]: (read: SqlOutcome | undefined) => ProgressTables[T] } = {
+  cards: decodeCards,
+  questions: decodeQuestions,
+  quizAttempts: decodeQuizAttempts,
+  activity: decodeActivity,
+};
+
+const tableNames = Object.keys(decoders) as TableName[];
+
+/** The rows of a read, or its failure thrown. */
+function rowsOf(read: SqlOutcome | undefined): SqlRow[] {
+  if (!read) throw new Error("no answer from the database");
+  if ("error" in read) throw read.error;
+  return read.rows;
+}
+
 /**
- * Runs one load query and decodes its column arrays. SQLite refuses to put
- * most BLOBs into JSON, which fails the load here; the few byte strings that
+ * The column arrays of one load query's read. SQLite refuses to put most
+ * BLOBs into JSON, which fails the load here; the few byte strings that
  * happen to be valid binary JSON are read as that JSON value and then meet
  * the same checks as every other value.
  */
-async function loadColumns<C extends string>(
-  db: AppDatabase,
+function columnsOf<C extends string>(
   spec: LoadSpec<C>,
-): Promise<Record<C, unknown[]>> {
+  read: SqlOutcome | undefined,
+): Record<C, unknown[]> {
   let rows: SqlRow[];
   try {
-    rows = await db.query(spec.query);
+    rows = rowsOf(read);
   } catch (error) {
     if (/json|blob/i.test(String(error))) {
       throw new StoredValueError(`${spec.table} holds a value that is neither text nor a number`);
