@@ -12,7 +12,7 @@ export const precachePatterns = [
   "index.html",
   "manifest.webmanifest",
   "assets/**/*.{js,css,wasm,woff2}",
-  "assets/brand/*.png",
+  "assets/brand/*.{png,webp}",
 ];
 
 /** What the bundler reports of one output file: a chunk's loads, or an asset with none. */

@@ -22,7 +22,10 @@ const bundle = await build({
   target: "es2022",
 });
 
-/** size: the PNG's edge; inset: the emblem's share of it; bleed: fill the corners. */
+/**
+ * size: the image's edge; inset: the emblem's share of it; bleed: fill the
+ * corners; type and quality: how it is encoded (PNG unless given).
+ */
 const icons = [
   { file: "app_icon_512.png", size: 512, inset: 1, bleed: false },
   { file: "app_icon_192.png", size: 192, inset: 1, bleed: false },
@@ -30,6 +33,10 @@ const icons = [
   { file: "app_icon_maskable_192.png", size: 192, inset: 0.76, bleed: true },
   // The page's own icon: a tab shows it at 16 to 32 px, so 48 is plenty.
   { file: "favicon_48.png", size: 48, inset: 1, bleed: false },
+  // In-page images, where every browser the app supports reads WebP: the
+  // logo mark (up to 64 px at 3x) and the launch screen's 128 px emblem.
+  { file: "logo_mark.webp", size: 192, inset: 1, bleed: false, type: "image/webp", quality: 0.9 },
+  { file: "launch_icon.webp", size: 384, inset: 1, bleed: false, type: "image/webp", quality: 0.9 },
 ];
 
 const browser = await chromium.launch({
@@ -40,7 +47,7 @@ try {
   await page.setContent("<!doctype html><body style='margin:0;background:transparent'></body>");
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
   for (const icon of icons) {
-    const dataUrl = await page.evaluate(({ size, inset, bleed }) => {
+    const dataUrl = await page.evaluate(({ size, inset, bleed, type, quality }) => {
       const canvas = document.createElement("canvas");
       canvas.width = size;
       canvas.height = size;
@@ -59,7 +66,7 @@ try {
       ctx.translate(offset, offset);
       // Blur scales with the emblem so the icon looks like the emblem at 86 px.
       globalThis.Emblem.paintPartGlyph(ctx, { width: edge, height: edge }, edge / 86);
-      return canvas.toDataURL("image/png");
+      return canvas.toDataURL(type ?? "image/png", quality);
     }, icon);
     const bytes = Buffer.from(dataUrl.split(",")[1], "base64");
     await writeFile(resolve(outDir, icon.file), bytes);

@@ -2,7 +2,7 @@ import { AppColors, withOpacity } from "../theme/app_theme";
 import "./widgets.css";
 
 /** Where the app icon is served from (the app's base path plus the asset path). */
-export const appIconUrl = `${import.meta.env?.BASE_URL ?? "/"}assets/brand/app_icon_192.png`;
+export const appIconUrl = `${import.meta.env?.BASE_URL ?? "/"}assets/brand/logo_mark.webp`;
 
 /**
  * The app icon in a rounded square of `size` px, optionally with an accent
