@@ -1,5 +1,5 @@
 import { Provider } from "jotai";
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app";
 import type { StartupResult } from "./startup";
@@ -13,8 +13,15 @@ export function renderApp(store: StartupResult["store"]): void {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
+        <EndLaunchScreen />
         <OrvaneApp />
       </Provider>
     </StrictMode>,
   );
+}
+
+/** Takes the page's launch screen away in the frame that first draws the app. */
+function EndLaunchScreen() {
+  useLayoutEffect(() => document.getElementById("launch-screen")?.remove(), []);
+  return null;
 }
