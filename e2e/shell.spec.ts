@@ -220,12 +220,12 @@ test.describe("the first frame", () => {
     await page.addInitScript(() => {
       document.addEventListener("DOMContentLoaded", () => {
         const root = document.getElementById("root")!;
+        const w = window as unknown as { __firstScreens: string[]; __launchScreenAtStart: boolean };
+        w.__launchScreenAtStart = document.getElementById("launch-screen") !== null;
         new MutationObserver((_, observer) => {
           observer.disconnect();
           const screens = [...root.querySelectorAll("[data-screen], .settings-page")];
-          (window as unknown as { __firstScreens: string[] }).__firstScreens = screens.map(
-            (el) => el.getAttribute("data-screen") ?? "SettingsPage",
-          );
+          w.__firstScreens = screens.map((el) => el.getAttribute("data-screen") ?? "SettingsPage");
         }).observe(root, { childList: true });
       });
     });
@@ -243,6 +243,13 @@ test.describe("the first frame", () => {
       );
       // A page opened first sits over its tab, whose page may come later.
       expect(first.at(-1)).toBe(screen);
+      // The launch screen shows until then, and goes with the first frame.
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __launchScreenAtStart: boolean }).__launchScreenAtStart,
+        ),
+      ).toBe(true);
+      await expect(page.locator("#launch-screen")).toHaveCount(0);
     });
   }
 });
