@@ -246,7 +246,7 @@ for (const language of languages) {
       // The picture the share action hands on (the same ink in every language, so once).
       if (language.name === "en") {
         const downloading = page.waitForEvent("download");
-        await topLayer(page).locator(".notes-app-bar .notes-icon-button").nth(1).tap();
+        await topLayer(page).getByRole("button", { name: "Share", exact: true }).tap();
         await (await downloading).saveAs(resolve(outDir, "notes_shared.png"));
       }
     });
