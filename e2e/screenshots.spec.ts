@@ -243,6 +243,12 @@ for (const language of languages) {
       // The snack bar of the save is gone by then.
       await page.waitForTimeout(3500);
       await shot("notes_review");
+      // The picture the share action hands on (the same ink in every language, so once).
+      if (language.name === "en") {
+        const downloading = page.waitForEvent("download");
+        await topLayer(page).getByRole("button", { name: "Share", exact: true }).tap();
+        await (await downloading).saveAs(resolve(outDir, "notes_shared.png"));
+      }
     });
 
     test(`the reference tab's three lists in ${language.name}`, async ({ page }) => {

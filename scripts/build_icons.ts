@@ -81,6 +81,7 @@ export const iconList: Record<string, readonly IconForm[]> = {
   search: ["outlined"],
   search_off: ["outlined"],
   settings: ["outlined", "filled"],
+  share: ["outlined"],
   shield: ["outlined"],
   track_changes: ["outlined"],
   translate: ["outlined"],

@@ -371,6 +371,11 @@ export interface AppLocalizations {
   readonly toReview: (n: number) => string;
   readonly randomTwenty: string;
   readonly bankSize: (n: number) => string;
+
+  // Sharing notes
+  /** The review page's action that shares the note as a picture. */
+  readonly shareNote: string;
+  readonly noteShareFailed: string;
 }
 
 /** Whether a string set exists for `tag`: its canonical language is "en" or "zh". */

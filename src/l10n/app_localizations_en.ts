@@ -351,4 +351,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   toReview: (n) => `${n} to review`,
   randomTwenty: "Random 20 from the bank",
   bankSize: (n) => `${n} questions in the bank; 20 at random`,
+
+  // Sharing notes
+  shareNote: "Share",
+  noteShareFailed: "Couldn’t share the handwritten solution. Try again.",
 };

@@ -343,6 +343,10 @@ export const AppLocalizationsZh: AppLocalizations = {
   toReview: (n) => `有 ${n} 題待複習`,
   randomTwenty: "題庫隨機 20 題",
   bankSize: (n) => `題庫共 ${n} 題，隨機抽 20 題`,
+
+  // Sharing notes
+  shareNote: "分享",
+  noteShareFailed: "無法分享這份手寫解答，請再試一次。",
 };
 
 /** Chinese for Taiwan: the Traditional set. */
@@ -682,4 +686,8 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   toReview: (n) => `有 ${n} 题待复习`,
   randomTwenty: "题库随机 20 题",
   bankSize: (n) => `题库共 ${n} 题，随机抽 20 题`,
+
+  // Sharing notes
+  shareNote: "分享",
+  noteShareFailed: "无法分享这份手写解答，请再试一次。",
 };

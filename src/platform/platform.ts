@@ -8,6 +8,8 @@ import type { DebugLog } from "./debug_log";
 import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
 import type { DraftStorage } from "./drafts";
 import { MemoryDraftStorage, webDraftStorage } from "./drafts";
+import type { FileShare } from "./file_share";
+import { MemoryFileShare, webFileShare } from "./file_share";
 import type { AppFiles } from "./files";
 import { MemoryFiles } from "./files_memory";
 import { OpfsFiles } from "./files_web";
@@ -22,6 +24,8 @@ import type { DeviceLocales } from "./locales";
 import { MemoryLocales, webLocales } from "./locales";
 import type { PageLifecycle } from "./page_lifecycle";
 import { MemoryPageLifecycle, webPageLifecycle } from "./page_lifecycle";
+import type { PngCanvases } from "./png_canvas";
+import { MemoryPngCanvases, webPngCanvases } from "./png_canvas";
 import type { RandomSource } from "./random";
 import { seededRandom, webRandom } from "./random";
 import type { SqliteOpener } from "./sqlite";
@@ -57,6 +61,8 @@ export interface Platform {
   readonly systemBar: SystemBar;
   readonly appUpdates: AppUpdates;
   readonly tabs: TabChannel;
+  readonly fileShare: FileShare;
+  readonly pngCanvases: PngCanvases;
 }
 
 /** The services of the real browser. */
@@ -80,6 +86,8 @@ export function createWebPlatform(): Platform {
     // Only a production build has an offline worker to register.
     appUpdates: import.meta.env.PROD ? webAppUpdates() : new MemoryAppUpdates(),
     tabs: webTabChannel(),
+    fileShare: webFileShare(),
+    pngCanvases: webPngCanvases,
   };
 }
 
@@ -109,6 +117,8 @@ export function createMemoryPlatform(
     systemBar: new MemorySystemBar(),
     appUpdates: new MemoryAppUpdates(),
     tabs: new MemoryTabChannel(),
+    fileShare: new MemoryFileShare(),
+    pngCanvases: new MemoryPngCanvases(),
     ...overrides,
   };
 }

@@ -123,7 +123,7 @@ export class StrokeShapes<P extends PathSink> {
     if (shape === undefined) {
       const path = this.makePath();
       tracePath(path, buildStrokePath(stroke.points));
-      shape = { path, bounds: boundsOf(stroke) };
+      shape = { path, bounds: strokeBounds(stroke) };
       this.#built.set(stroke, shape);
       this.built++;
     }
@@ -131,9 +131,13 @@ export class StrokeShapes<P extends PathSink> {
   }
 }
 
-// Every edge point, control point and end disc of a stroke's shape lies
-// within half the point's width of its point, so this box holds the shape.
-function boundsOf(stroke: InkStroke): StrokeBounds {
+/**
+ * The box that holds a stroke's shape: its points, each widened by half its
+ * width (every edge point, control point and end disc of the shape lies
+ * within half the point's width of its point). A stroke without points
+ * gives an empty box (left +∞, right −∞).
+ */
+export function strokeBounds(stroke: InkStroke): StrokeBounds {
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
