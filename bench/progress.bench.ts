@@ -13,6 +13,7 @@ import type {
   OpenedConnection,
   SqliteConnection,
   SqliteOpener,
+  SqlBatchResult,
   SqlOutcome,
   SqlRow,
   SqlStatement,
@@ -94,11 +95,13 @@ function nativeOpener(Native: NativeModule): SqliteOpener {
         async execute(sql: string, params?: readonly SqlValue[]) {
           return run(sql, params);
         },
-        async batch(statements: readonly SqlStatement[]): Promise<void> {
+        async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
           db.exec("BEGIN IMMEDIATE");
           try {
-            for (const s of statements) run(s.sql, s.params);
+            let changes = 0;
+            for (const s of statements) changes += run(s.sql, s.params).changes;
             db.exec("COMMIT");
+            return { changes };
           } catch (error) {
             db.exec("ROLLBACK");
             throw error;

@@ -25,6 +25,11 @@ export interface SqlRunResult {
 /** What one statement of {@link SqliteConnection.queryEach} gave: its rows, or its failure. */
 export type SqlOutcome = { readonly rows: SqlRow[] } | { readonly error: SqliteError };
 
+/** The outcome of a batch: the rows its statements changed, all told. */
+export interface SqlBatchResult {
+  readonly changes: number;
+}
+
 /** An open connection to one database. */
 export interface SqliteConnection {
   /** Runs one statement and returns every row it yields. */
@@ -39,7 +44,7 @@ export interface SqliteConnection {
   /** Runs one statement that yields no rows of interest. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs the statements in order inside one transaction: all or nothing. */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,7 @@
 import * as SQLite from "@journeyapps/wa-sqlite";
 import type {
   OpenedConnection,
+  SqlBatchResult,
   SqlOutcome,
   SqlRow,
   SqlRunResult,
@@ -66,12 +67,15 @@ export class SqliteEngine {
     return this.enqueue(() => this.run(sql, params, false).then((r) => r.result));
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     return this.enqueue(async () => {
       await this.run("BEGIN IMMEDIATE", [], false);
       try {
-        for (const s of statements) await this.run(s.sql, s.params ?? [], false);
+        let changes = 0;
+        for (const s of statements)
+          changes += (await this.run(s.sql, s.params ?? [], false)).result.changes;
         await this.run("COMMIT", [], false);
+        return { changes };
       } catch (error) {
         try {
           await this.run("ROLLBACK", [], false);

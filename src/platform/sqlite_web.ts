@@ -1,5 +1,6 @@
 import type {
   OpenedConnection,
+  SqlBatchResult,
   SqliteOpener,
   SqlOutcome,
   SqlRow,
@@ -70,8 +71,9 @@ class WorkerConnection implements OpenedConnection {
     return answer.result ?? { changes: 0, lastInsertRowId: 0 };
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.send({ op: "batch", statements: copied(statements) });
+  async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
+    const answer = await this.send({ op: "batch", statements: copied(statements) });
+    return { changes: answer.result?.changes ?? 0 };
   }
 
   async close(): Promise<void> {

@@ -56,8 +56,10 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { o
     case "execute":
       return { ok: true, result: await engine.execute(request.sql, request.params) };
     case "batch":
-      await engine.batch(request.statements);
-      return { ok: true };
+      return {
+        ok: true,
+        result: { ...(await engine.batch(request.statements)), lastInsertRowId: 0 },
+      };
     case "close":
       await engine.close();
       engine = undefined;

@@ -1,4 +1,5 @@
 import type {
+  SqlBatchResult,
   SqliteConnection,
   SqliteOpener,
   SqlOutcome,
@@ -213,7 +214,7 @@ export class AppDatabase {
   }
 
   /** Runs the statements in one transaction. */
-  batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     return this.connection.batch(statements);
   }
 }

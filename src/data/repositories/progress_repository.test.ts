@@ -252,6 +252,20 @@ describe("activity and days", () => {
     expect((await repo.load()).streak).toBe(streak);
   });
 
+  it("keeps a record and its credit together: when the credit fails, neither is kept", async () => {
+    await db.execute(
+      "CREATE TRIGGER no_credit BEFORE INSERT ON activity BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(repo.recordAnswer("q1", true, 0)).rejects.toThrow(/disk full/);
+    await expect(repo.markCardSeen("c1")).rejects.toThrow(/disk full/);
+    const snapshot = await repo.load();
+    expect([
+      snapshot.questions.size,
+      snapshot.cards.size,
+      snapshot.recentDays()[6]?.seconds,
+    ]).toEqual([0, 0, 0]);
+  });
+
   it("recentDays without activity gives seven days of 0 seconds", async () => {
     const days = (await repo.load()).recentDays();
     expect(days.map((d) => d.seconds)).toEqual([0, 0, 0, 0, 0, 0, 0]);

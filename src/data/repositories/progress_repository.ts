@@ -115,6 +115,9 @@ interface ProgressTables {
 
 type TableName = keyof ProgressTables;
 
+/** One statement of a write: the table it writes, its text and its parameters. */
+type Write = readonly [table: TableName, statement: string, params: readonly SqlValue[]];
+
 /**
  * What tells whether anything but this repository's own writes changed the
  * database: the connection's count of changed rows, the schema's version,
@@ -204,19 +207,20 @@ export class ProgressRepository {
 
   /** Notes that a card was opened (keeping whether it is learned) and credits 20 s. */
   async markCardSeen(cardId: string): Promise<void> {
-    await this.write(async (run, now) => {
-      await run("cards", sql.markCardSeen, [cardId, now]);
-      await run("activity", sql.bumpActivity, credit(now, studyCredits.cardSeen));
-    });
+    await this.write((now) => [
+      ["cards", sql.markCardSeen, [cardId, now]],
+      ["activity", sql.bumpActivity, credit(now, studyCredits.cardSeen)],
+    ]);
   }
 
   /** Marks a card learned (credits 60 s and one card) or not learned (credits nothing). */
   async setCardLearned(cardId: string, learned: boolean): Promise<void> {
-    await this.write(async (run, now) => {
-      await run("cards", sql.setCardLearned, [cardId, learned ? now : 0, now]);
-      if (learned)
-        await run("activity", sql.bumpActivity, credit(now, studyCredits.cardLearned, 1));
-    });
+    await this.write((now) => [
+      ["cards", sql.setCardLearned, [cardId, learned ? now : 0, now]],
+      ...(learned
+        ? [["activity", sql.bumpActivity, credit(now, studyCredits.cardLearned, 1)] as const]
+        : []),
+    ]);
   }
 
   /**
@@ -225,10 +229,10 @@ export class ProgressRepository {
    */
   async recordAnswer(questionId: string, correct: boolean, answer?: number | null): Promise<void> {
     const c = correct ? 1 : 0;
-    await this.write(async (run, now) => {
-      await run("questions", sql.recordAnswer, [questionId, c, c, answer ?? null, now]);
-      await run("activity", sql.bumpActivity, credit(now, studyCredits.questionAnswered, 0, 1));
-    });
+    await this.write((now) => [
+      ["questions", sql.recordAnswer, [questionId, c, c, answer ?? null, now]],
+      ["activity", sql.bumpActivity, credit(now, studyCredits.questionAnswered, 0, 1)],
+    ]);
   }
 
   /** Adds one finished quiz run and credits its duration in whole seconds. */
@@ -236,17 +240,14 @@ export class ProgressRepository {
     // The column is an INTEGER: a fractional duration (from a high-resolution
     // timer) would be kept as REAL and fail every later load.
     const durationMs = Math.round(attempt.durationMs);
-    await this.write(async (run, now) => {
-      await run("quizAttempts", sql.recordQuizAttempt, [
-        attempt.quizId,
-        attempt.partId,
-        attempt.correct,
-        attempt.total,
-        durationMs,
-        now,
-      ]);
-      await run("activity", sql.bumpActivity, credit(now, quizSeconds(attempt.durationMs)));
-    });
+    await this.write((now) => [
+      [
+        "quizAttempts",
+        sql.recordQuizAttempt,
+        [attempt.quizId, attempt.partId, attempt.correct, attempt.total, durationMs, now],
+      ],
+      ["activity", sql.bumpActivity, credit(now, quizSeconds(attempt.durationMs))],
+    ]);
   }
 
   /** Empties the four progress tables in one batch; settings and notes are kept. */
@@ -266,22 +267,19 @@ export class ProgressRepository {
   }
 
   /**
-   * Runs one write at the current time. Each statement goes through `run`,
-   * which forgets the table it writes and counts its changed rows toward the
-   * stamp the next load expects.
+   * Runs one write at the current time: its statements in one transaction
+   * (and one trip to the database), so a record and its credit are kept
+   * together or not at all. Each statement forgets the table it writes,
+   * and their changed rows count toward the stamp the next load expects.
    */
-  private async write(
-    task: (
-      run: (table: TableName, statement: string, params: SqlValue[]) => Promise<void>,
-      now: number,
-    ) => Promise<void>,
-  ): Promise<void> {
+  private async write(statements: (now: number) => readonly Write[]): Promise<void> {
     const db = this.database;
     if (!db) throw new StorageUnavailableError();
-    const run = async (table: TableName, statement: string, params: SqlValue[]) => {
-      delete this.kept[table];
+    await this.serially(async () => {
+      const writes = statements(this.clock.now());
+      for (const [table] of writes) delete this.kept[table];
       try {
-        const { changes } = await db.execute(statement, params);
+        const { changes } = await db.batch(writes.map(([, sql, params]) => ({ sql, params })));
         if (this.expected) {
           this.expected = { ...this.expected, changes: this.expected.changes + changes };
         }
@@ -289,8 +287,7 @@ export class ProgressRepository {
         this.expected = undefined;
         throw error;
       }
-    };
-    await this.serially(() => task(run, this.clock.now()));
+    });
   }
 
   /** Runs `task` after every operation issued before it has finished. */
