@@ -2,18 +2,11 @@ import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
-import { AppDatabase } from "../src/data/database/app_database";
-import type { AsyncValue } from "../src/data/models/async_value";
-import { dataValue, loadingValue } from "../src/data/models/async_value";
-import type { ProgressSnapshot } from "../src/data/models/progress";
-import { ProgressController } from "../src/data/repositories/progress_controller";
-import { ProgressRepository } from "../src/data/repositories/progress_repository";
-import { ManualClock } from "../src/platform/clock";
 import type {
   OpenedConnection,
+  SqlBatchResult,
   SqliteConnection,
   SqliteOpener,
-  SqlBatchResult,
   SqlOutcome,
   SqlRow,
   SqlStatement,
@@ -21,9 +14,9 @@ import type {
 } from "../src/platform/sqlite";
 import { SqliteError } from "../src/platform/sqlite";
 import { createMemorySqlite } from "../src/platform/sqlite_memory";
-import { median, report, timeRuns } from "./lib";
+import { launchChromium, median, report, serveDir, timeRuns, viteBuild } from "./lib";
+import { prepareProgress as prepare, progressSizes as sizes } from "./progress_fixture";
 
-const sizes = { questions: 10_000, cards: 2_000, attempts: 5_000, days: 1_000 };
 const runs = 40;
 
 // Native SQLite is the baseline. It compiles from source, so it lives in its
@@ -116,106 +109,95 @@ function nativeOpener(Native: NativeModule): SqliteOpener {
   };
 }
 
-const dayMs = 86_400_000;
-const now = new Date(2024, 5, 12, 10).getTime();
+type Timed = (operation: "load" | "answerAndReload", runs: number) => Promise<number[]>;
 
-/** The same rows for both engines: a learner who has used the app for years. */
-function seedStatements(): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  for (let i = 0; i < sizes.cards; i++) {
-    statements.push({
-      sql: "INSERT INTO card_progress (card_id, learned_at_ms, last_seen_at_ms) VALUES (?, ?, ?)",
-      params: [`card-${i}`, i % 3 === 0 ? 0 : now - i * 1000, now - i * 500],
-    });
-  }
-  for (let i = 0; i < sizes.questions; i++) {
-    statements.push({
-      sql:
-        "INSERT INTO question_progress (question_id, attempts, correct_count, last_correct, last_answer, updated_at_ms) " +
-        "VALUES (?, ?, ?, ?, ?, ?)",
-      params: [`question-${i}`, 1 + (i % 4), i % 3, i % 2, i % 5 === 0 ? null : i % 4, now - i],
-    });
-  }
-  for (let i = 0; i < sizes.attempts; i++) {
-    statements.push({
-      sql:
-        "INSERT INTO quiz_attempts (quiz_id, part_id, correct, total, duration_ms, completed_at_ms) " +
-        "VALUES (?, ?, ?, ?, ?, ?)",
-      params: [`quiz-${i % 60}`, `part-${i % 12}`, i % 10, 10, 60_000 + i, now - i * 60_000],
-    });
-  }
-  for (let i = 0; i < sizes.days; i++) {
-    const day = new Date(now - i * dayMs);
-    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
-    statements.push({
-      sql: "INSERT OR IGNORE INTO activity (day, seconds, cards, questions) VALUES (?, ?, ?, ?)",
-      params: [key, 300 + i, i % 7, i % 11],
-    });
-  }
-  return statements;
-}
-
-async function prepare(opener: SqliteOpener) {
-  const db = await AppDatabase.open(opener);
-  await db.batch(seedStatements());
-  const clock = new ManualClock(now);
-  const repository = new ProgressRepository(db, clock);
-  let value: AsyncValue<ProgressSnapshot> = loadingValue;
-  const controller = new ProgressController(
-    repository,
-    () => value,
-    (snapshot: ProgressSnapshot) => {
-      value = dataValue(snapshot);
-    },
-  );
-  const check = await repository.load();
-  if (check.questions.size !== sizes.questions || check.quizAttempts.length !== sizes.attempts) {
-    throw new Error("seeding went wrong");
-  }
-  let n = 0;
+/**
+ * The same operations in Chromium, through the app's database worker and
+ * the origin private file system, timed in the page.
+ */
+async function inChromium(): Promise<{ time: Timed; close(): Promise<void> }> {
+  const dist = resolve("bench/.cache/progress-browser-dist");
+  viteBuild(dist, resolve("bench/progress_browser"));
+  const site = await serveDir(dist);
+  const browser = await launchChromium();
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${site.origin}/`);
+  await page.evaluate(() => (window as unknown as { __progress: Promise<unknown> }).__progress);
   return {
-    // A new repository each time: the whole load, as at start-up, rather
-    // than a repository that still holds the tables no write has touched.
-    load: () => new ProgressRepository(db, clock).load(),
-    answerAndReload: () => {
-      clock.advance(1000);
-      n += 1;
-      return controller.recordAnswer(`question-${(n * 37) % sizes.questions}`, n % 2 === 0, 1);
+    time: (operation, count) =>
+      page.evaluate(
+        ([op, n]) =>
+          (
+            window as unknown as {
+              __progress: Promise<{ time(op: string, n: number): Promise<number[]> }>;
+            }
+          ).__progress.then((p) => p.time(op, n)),
+        [operation, count] as const,
+      ),
+    async close() {
+      await browser.close();
+      site.close();
     },
   };
 }
 
 /**
  * Loading the whole progress snapshot, and one recorded answer followed by
- * the reload every answer triggers, on our SQLite (wa-sqlite, in memory)
- * against the same statements and code on native SQLite, in the same run.
+ * the reload every answer triggers: on our SQLite (wa-sqlite) in memory in
+ * Node and in Chromium through the database worker and OPFS, against the
+ * same statements and code on native SQLite, in the same run.
  */
 export async function run(): Promise<void> {
   const Native = loadNative();
   const ours = await prepare(createMemorySqlite());
   const native = await prepare(nativeOpener(Native));
+  const browser = await inChromium();
   console.log(
     `progress rows: ${sizes.questions} questions, ${sizes.cards} cards, ${sizes.attempts} attempts, ${sizes.days} days; ${runs} runs each`,
   );
 
   const loadOurs: number[] = [];
   const loadNative_: number[] = [];
+  const loadBrowser: number[] = [];
   const writeOurs: number[] = [];
   const writeNative: number[] = [];
-  // Alternate the engines so drift in the machine's speed hits both alike.
-  for (let round = 0; round < 4; round++) {
-    loadOurs.push(...(await timeRuns(ours.load, runs / 4)));
-    loadNative_.push(...(await timeRuns(native.load, runs / 4)));
-    writeOurs.push(...(await timeRuns(ours.answerAndReload, runs / 4)));
-    writeNative.push(...(await timeRuns(native.answerAndReload, runs / 4)));
+  const writeBrowser: number[] = [];
+  try {
+    // Alternate the engines so drift in the machine's speed hits all alike.
+    for (let round = 0; round < 4; round++) {
+      loadOurs.push(...(await timeRuns(ours.load, runs / 4)));
+      loadNative_.push(...(await timeRuns(native.load, runs / 4)));
+      loadBrowser.push(...(await browser.time("load", runs / 4)));
+      writeOurs.push(...(await timeRuns(ours.answerAndReload, runs / 4)));
+      writeNative.push(...(await timeRuns(native.answerAndReload, runs / 4)));
+      writeBrowser.push(...(await browser.time("answerAndReload", runs / 4)));
+    }
+  } finally {
+    await browser.close();
   }
-  const a = median(loadOurs);
   const b = median(writeOurs);
-  report("(a) load() — wa-sqlite vs native (goal ratio ≤ 3)", a, median(loadNative_));
+  report(
+    "(a) load() — wa-sqlite vs native (goal ratio ≤ 3)",
+    median(loadOurs),
+    median(loadNative_),
+  );
+  report(
+    "(a) load() in Chromium — worker and OPFS vs native",
+    median(loadBrowser),
+    median(loadNative_),
+  );
   report(
     "(b) recordAnswer + reload — wa-sqlite vs native (goal ratio ≤ 3)",
     b,
     median(writeNative),
   );
+  report(
+    "(b) recordAnswer + reload in Chromium — worker and OPFS vs native",
+    median(writeBrowser),
+    median(writeNative),
+  );
   console.log(`(b) recordAnswer + reload on wa-sqlite: ${b.toFixed(3)} ms (goal < 16 ms)`);
+  console.log(
+    `(b) recordAnswer + reload in Chromium: ${median(writeBrowser).toFixed(3)} ms (goal < 16 ms)`,
+  );
 }

@@ -1,0 +1,27 @@
+import { webSqlite } from "../../src/platform/sqlite_web";
+import { prepareProgress } from "../progress_fixture";
+
+// The page of the progress benchmark in the browser: the same rows and
+// operations as in Node, through the app's database worker and the origin
+// private file system. Each operation is timed here, in the page, from the
+// call to the answer, so the time includes both trips to the worker.
+
+type Operation = "load" | "answerAndReload";
+
+async function start() {
+  const progress = await prepareProgress(webSqlite, "progress-bench.db");
+  return {
+    async time(operation: Operation, runs: number, warmup = 2): Promise<number[]> {
+      for (let i = 0; i < warmup; i++) await progress[operation]();
+      const out: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const begin = performance.now();
+        await progress[operation]();
+        out.push(performance.now() - begin);
+      }
+      return out;
+    },
+  };
+}
+
+(window as unknown as { __progress: ReturnType<typeof start> }).__progress = start();
