@@ -90,6 +90,9 @@ function nativeOpener(Native: NativeModule): SqliteOpener {
         async close() {
           db.close();
         },
+        snapshot: () => Promise.reject(new Error("not measured")),
+        attachImage: () => Promise.reject(new Error("not measured")),
+        detachImage: () => Promise.reject(new Error("not measured")),
       };
     },
   };

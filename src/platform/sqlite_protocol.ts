@@ -6,9 +6,16 @@ export type SqliteRequest =
   | { id: number; op: "query"; sql: string; params: readonly SqlValue[] }
   | { id: number; op: "execute"; sql: string; params: readonly SqlValue[] }
   | { id: number; op: "batch"; statements: readonly SqlStatement[] }
-  | { id: number; op: "close" };
+  | { id: number; op: "close" }
+  // Copies of the whole database, for backups.
+  | { id: number; op: "snapshot" }
+  | { id: number; op: "attachImage"; schema: string; image: ArrayBuffer }
+  | { id: number; op: "detachImage"; schema: string };
 
-/** The worker's answer to the request with the same `id`. */
+/**
+ * The worker's answer to the request with the same `id`. Bytes go across,
+ * both ways, by transfer rather than by copy.
+ */
 export type SqliteResponse =
-  | { id: number; ok: true; rows?: SqlRow[]; result?: SqlRunResult }
+  | { id: number; ok: true; rows?: SqlRow[]; result?: SqlRunResult; bytes?: ArrayBuffer }
   | { id: number; ok: false; message: string; code?: number };

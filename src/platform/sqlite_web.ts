@@ -40,12 +40,12 @@ class WorkerConnection implements SqliteConnection {
     };
   }
 
-  send(request: Request): Promise<SqliteResponse & { ok: true }> {
+  send(request: Request, transfer: Transferable[] = []): Promise<SqliteResponse & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as SqliteRequest);
+      this.worker.postMessage({ ...request, id } as SqliteRequest, transfer);
     });
   }
 
@@ -69,6 +69,21 @@ class WorkerConnection implements SqliteConnection {
       op: "batch",
       statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
     });
+  }
+
+  async snapshot(): Promise<Uint8Array> {
+    const answer = await this.send({ op: "snapshot" });
+    return new Uint8Array(answer.bytes ?? new ArrayBuffer(0));
+  }
+
+  async attachImage(schema: string, image: Uint8Array): Promise<void> {
+    // A copy is sent, so the caller's bytes stay usable.
+    const copy = image.slice().buffer;
+    await this.send({ op: "attachImage", schema, image: copy }, [copy]);
+  }
+
+  async detachImage(schema: string): Promise<void> {
+    await this.send({ op: "detachImage", schema });
   }
 
   async close(): Promise<void> {

@@ -6,6 +6,7 @@ import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyn
 import { SqliteError } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
 import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
+import { ScratchFiles } from "./sqlite_scratch";
 
 // The database worker: one connection to a file in the origin private file
 // system through wa-sqlite's OPFSCoopSyncVFS, which needs the synchronous
@@ -31,6 +32,19 @@ async function openEngine(name: string): Promise<SqliteEngine> {
   return SqliteEngine.open(sqlite3, name, vfs.name);
 }
 
+// The in-memory files that snapshots and images to restore pass through,
+// made on the first copy.
+let scratch: Promise<ScratchFiles> | undefined;
+
+async function copyingEngine(): Promise<SqliteEngine> {
+  const current = engine;
+  if (!current) throw new SqliteError("database is not open");
+  scratch ??= sqliteModule.then((module) =>
+    ScratchFiles.create(module, (vfs) => current.registerVfs(vfs)),
+  );
+  return current.withScratch(await scratch);
+}
+
 async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { ok: true }, "id">> {
   if (request.op === "open") {
     if (engine) throw new SqliteError("already open");
@@ -50,13 +64,27 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { o
       await engine.close();
       engine = undefined;
       return { ok: true };
+    case "snapshot": {
+      const bytes = await (await copyingEngine()).snapshot();
+      return { ok: true, bytes: bytes.buffer as ArrayBuffer };
+    }
+    case "attachImage":
+      await (await copyingEngine()).attachImage(request.schema, new Uint8Array(request.image));
+      return { ok: true };
+    case "detachImage":
+      await (await copyingEngine()).detachImage(request.schema);
+      return { ok: true };
   }
 }
 
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   handle(request).then(
-    (answer) => self.postMessage({ id: request.id, ...answer } satisfies SqliteResponse),
+    (answer) =>
+      self.postMessage(
+        { id: request.id, ...answer } satisfies SqliteResponse,
+        answer.bytes ? [answer.bytes] : [],
+      ),
     (error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       const code = (error as { code?: unknown })?.code;
