@@ -8,6 +8,8 @@ import type { DebugLog } from "./debug_log";
 import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
 import type { DraftStorage } from "./drafts";
 import { MemoryDraftStorage, webDraftStorage } from "./drafts";
+import type { FileExport } from "./file_export";
+import { MemoryFileExport, webFileExport } from "./file_export";
 import type { AppFiles } from "./files";
 import { MemoryFiles } from "./files_memory";
 import { OpfsFiles } from "./files_web";
@@ -57,6 +59,7 @@ export interface Platform {
   readonly systemBar: SystemBar;
   readonly appUpdates: AppUpdates;
   readonly tabs: TabChannel;
+  readonly fileExport: FileExport;
 }
 
 /** The services of the real browser. */
@@ -80,6 +83,7 @@ export function createWebPlatform(): Platform {
     // Only a production build has an offline worker to register.
     appUpdates: import.meta.env.PROD ? webAppUpdates() : new MemoryAppUpdates(),
     tabs: webTabChannel(),
+    fileExport: webFileExport(),
   };
 }
 
@@ -109,6 +113,7 @@ export function createMemoryPlatform(
     systemBar: new MemorySystemBar(),
     appUpdates: new MemoryAppUpdates(),
     tabs: new MemoryTabChannel(),
+    fileExport: new MemoryFileExport(),
     ...overrides,
   };
 }
