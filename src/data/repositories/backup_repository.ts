@@ -29,6 +29,15 @@ const schema = "backup";
 /** The extension of backup files. */
 export const backupExtension = ".orvane";
 
+/**
+ * The name a backup made at `nowMs` is offered under: the local day it was made.
+ *
+ * @example backupFileName(new Date(2026, 11, 20, 9).getTime()) // "orvane-backup-2026-12-20.orvane"
+ */
+export function backupFileName(nowMs: number): string {
+  return `orvane-backup-${dayKey(nowMs)}${backupExtension}`;
+}
+
 /** A column of one of our tables, as its declaration says. */
 interface Column {
   readonly name: string;
@@ -66,7 +75,7 @@ export class BackupRepository {
     const now = this.clock.now();
     const image = await db.snapshot();
     return {
-      fileName: `orvane-backup-${dayKey(now)}${backupExtension}`,
+      fileName: backupFileName(now),
       bytes: encodeBackup(image, schemaVersion, now),
     };
   }
