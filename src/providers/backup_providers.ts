@@ -1,5 +1,8 @@
 import type { Store } from "jotai";
 import { atom, useStore } from "jotai";
+import type { BackupRefusal } from "../data/database/backup_file";
+import { BackupRefusedError } from "../data/database/backup_file";
+import { StorageUnavailableError } from "../data/database/storage_unavailable_error";
 import type { BackupSummary } from "../data/repositories/backup_repository";
 import {
   BackupRepository,
@@ -20,6 +23,31 @@ export const backupRepositoryProvider = atom(
   (get) => new BackupRepository(get(appDatabaseProvider), get(platformProvider)?.clock),
 );
 
+export type { FileExportOutcome as BackupOutcome };
+
+/** Files larger than this are not read: no backup of ours comes near it. */
+const largestBackupBytes = 1024 ** 3;
+
+/** A chosen file that passed every check, with what it holds. */
+export interface CheckedBackup {
+  readonly summary: BackupSummary;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * Why a restore did not happen: the file's refusal, no storage this run,
+ * or another failure (the file could not be read, or the transaction
+ * failed); in every case nothing changed.
+ */
+export type RestoreFailure = BackupRefusal | "noStorage" | "failed";
+
+/** The `RestoreFailure` of an error from `inspect` or `restore`. */
+export function restoreFailureOf(error: unknown): RestoreFailure {
+  if (error instanceof BackupRefusedError) return error.reason;
+  if (error instanceof StorageUnavailableError) return "noStorage";
+  return "failed";
+}
+
 /** Backing up the learner's data and restoring it from a backup file. */
 export interface BackupActions {
   /**
@@ -28,8 +56,8 @@ export interface BackupActions {
    * Resolves with where it went, or "cancelled".
    */
   backUp(description: string): Promise<FileExportOutcome>;
-  /** Checks a backup file and says what it holds; changes nothing. */
-  inspect(file: Uint8Array): Promise<BackupSummary>;
+  /** Reads and checks a chosen file and says what it holds; changes nothing. */
+  inspect(file: Blob): Promise<CheckedBackup>;
   /**
    * Replaces the learner's data with the backup's, then loads every value
    * again here and tells the other tabs to do the same. A refused or failed
@@ -57,7 +85,11 @@ export function backupActions(store: Store): BackupActions {
         };
         return fileExport.deliver(file, async () => (await backups.create()).bytes);
       },
-      inspect: (file: Uint8Array) => repository().inspect(file),
+      inspect: async (file: Blob) => {
+        if (file.size > largestBackupBytes) throw new BackupRefusedError("notBackup", "too large");
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        return { summary: await repository().inspect(bytes), bytes };
+      },
       restore: async (file: Uint8Array) => {
         const summary = await repository().restore(file);
         store.get(announceChangeProvider)({ kind: "all" });
