@@ -269,9 +269,7 @@ export function SettingsPage() {
         ref={restoreInput}
         type="file"
         accept={`${backupExtension},application/octet-stream`}
-        className="settings-restore-input"
-        aria-label={l10n.settingsRestore}
-        tabIndex={-1}
+        hidden
         onChange={restoreChosen}
       />
       <p className="t-bodySmall settings-note">{l10n.settingsBackupNote}</p>
