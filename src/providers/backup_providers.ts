@@ -77,6 +77,8 @@ export function backupActions(store: Store): BackupActions {
       backUp: (description: string) => {
         const { fileExport, clock } = store.get(requirePlatform);
         const backups = repository();
+        // Without a database there is nothing to save: no dialog opens.
+        if (!backups.database) return Promise.reject(new StorageUnavailableError());
         const file = {
           name: backupFileName(clock.now()),
           type: "application/octet-stream",

@@ -150,12 +150,22 @@ export function SettingsPage() {
         },
         (error: unknown) => {
           report("backup failed")(error);
-          if (mounted.current) showSnackBar(writeFailureText(error, l10n, l10n.backupFailed));
+          if (mounted.current) showSnackBar(l10n.backupFailed);
         },
       )
       .finally(() => {
         backingUp.current = false;
       });
+  };
+
+  // Why a restore did not happen, in the same dialog; nothing changed.
+  const refuseRestore = (what: string, error: unknown) => {
+    report(what)(error);
+    if (!mounted.current) return;
+    setRestoreDialog({
+      kind: "refused",
+      message: restoreFailureText(restoreFailureOf(error), l10n),
+    });
   };
 
   // A chosen file is checked first; only a sound backup reaches the confirmation.
@@ -168,13 +178,7 @@ export function SettingsPage() {
       const checked = await backupActions.inspect(chosen);
       if (mounted.current) setRestoreDialog({ kind: "confirm", ...checked });
     } catch (error) {
-      report("backup refused")(error);
-      if (mounted.current) {
-        setRestoreDialog({
-          kind: "refused",
-          message: restoreFailureText(restoreFailureOf(error), l10n),
-        });
-      }
+      refuseRestore("backup refused", error);
     }
   };
 
@@ -185,13 +189,7 @@ export function SettingsPage() {
     try {
       await backupActions.restore(shown.bytes);
     } catch (error) {
-      report("restore failed")(error);
-      if (mounted.current) {
-        setRestoreDialog({
-          kind: "refused",
-          message: restoreFailureText(restoreFailureOf(error), l10n),
-        });
-      }
+      refuseRestore("restore failed", error);
       return;
     }
     if (mounted.current) showSnackBar(l10n.restoreDone);
