@@ -39,9 +39,15 @@ let scratch: Promise<ScratchFiles> | undefined;
 async function copyingEngine(): Promise<SqliteEngine> {
   const current = engine;
   if (!current) throw new SqliteError("database is not open");
-  scratch ??= sqliteModule.then((module) =>
-    ScratchFiles.create(module, (vfs) => current.registerVfs(vfs)),
-  );
+  if (!scratch) {
+    scratch = sqliteModule.then((module) =>
+      ScratchFiles.create(module, (vfs) => current.registerVfs(vfs)),
+    );
+    // A failure is not kept: the next copy tries again.
+    scratch.catch(() => {
+      scratch = undefined;
+    });
+  }
   return current.withScratch(await scratch);
 }
 
