@@ -103,6 +103,9 @@ function nativeOpener(Native: NativeModule): SqliteOpener {
         async close() {
           db.close();
         },
+        snapshot: () => Promise.reject(new Error("not measured")),
+        attachImage: () => Promise.reject(new Error("not measured")),
+        detachImage: () => Promise.reject(new Error("not measured")),
       };
       return { ...connection, first: queryEach(first) };
     },

@@ -265,6 +265,58 @@ for (const language of languages) {
       }
     });
 
+    test(`backing up and restoring in ${language.name}`, async ({ page }) => {
+      mkdirSync(outDir, { recursive: true });
+      const shot = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
+      };
+      const rows = {
+        en: ["Back up", "Restore"],
+        zh_hans: ["备份", "恢复"],
+        zh_hant: ["備份", "還原"],
+      }[language.name];
+      // No save dialog or share sheet: the backup arrives as a download.
+      await page.addInitScript(() => {
+        for (const target of [window, Window.prototype, Navigator.prototype, navigator]) {
+          for (const name of ["showSaveFilePicker", "share", "canShare"]) {
+            delete (target as unknown as Record<string, unknown>)[name];
+          }
+        }
+      });
+      await openApp(page, "/settings");
+      for (const [i, day] of ["2026-12-18", "2026-12-19", "2026-12-20"].entries()) {
+        await appQuery(page, "INSERT INTO activity (day, seconds, questions) VALUES (?, 600, 4)", [
+          day,
+        ]);
+        for (let q = 0; q < 4; q++) {
+          await appQuery(
+            page,
+            "INSERT INTO question_progress (question_id, attempts, correct_count, last_correct, updated_at_ms) VALUES (?, 1, 1, 1, 1)",
+            [`q${i}-${q}`],
+          );
+        }
+      }
+      await appQuery(
+        page,
+        "INSERT INTO handwritten_notes (id, item_id, strokes) VALUES ('n1', 'p1-q1-11', '[]'), ('n2', 'p1-q1-12', '[]')",
+      );
+      const backUp = page.getByRole("button", { name: rows![0], exact: true });
+      await backUp.evaluate((row) => row.scrollIntoView({ block: "center" }));
+      await shot("settings_backup");
+
+      const download = page.waitForEvent("download");
+      await backUp.tap();
+      const file = await (await download).path();
+      await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 10_000 });
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: rows![1], exact: true }).tap();
+      await (await chooser).setFiles(file!);
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      await shot("restore_confirm");
+    });
+
     test(`the notices of damaged and unusable storage in ${language.name}`, async ({ page }) => {
       mkdirSync(outDir, { recursive: true });
       const shot = async (name: string) => {

@@ -216,6 +216,32 @@ export interface AppLocalizations {
   readonly aboutContentVersion: string;
   readonly aboutOriginal: string;
 
+  // Backup and restore
+  readonly settingsBackUp: string;
+  readonly settingsRestore: string;
+  /** Under the two rows: what a backup holds and what it is for. */
+  readonly settingsBackupNote: string;
+  /** What the save dialog calls a backup file. */
+  readonly backupFileDescription: string;
+  readonly backupSaved: string;
+  readonly backupShared: string;
+  readonly backupDownloaded: string;
+  readonly backupFailed: string;
+  readonly restoreTitle: string;
+  readonly restoreBackedUpAt: string;
+  readonly restoreQuestionsAnswered: string;
+  readonly restoreNotes: string;
+  readonly restoreStudyDays: string;
+  readonly restoreContent: string;
+  readonly restoreDone: string;
+  readonly restoreRefusedTitle: string;
+  readonly restoreNotBackup: string;
+  readonly restoreTruncated: string;
+  readonly restoreNewerVersion: string;
+  readonly restoreDamaged: string;
+  readonly restoreFailed: string;
+  readonly restoreRefusedClose: string;
+
   // Handwritten notes
   readonly backToOrigin: string;
   /** The number of saved notes of a question: "3 saved". */

@@ -202,6 +202,34 @@ export const AppLocalizationsEn: AppLocalizations = {
   aboutContentVersion: "Content version",
   aboutOriginal: "All examples, figures, and practice questions are original designs for this app.",
 
+  // Backup and restore
+  settingsBackUp: "Back up",
+  settingsRestore: "Restore",
+  settingsBackupNote:
+    "A backup is one file with your progress, notes, and settings. Keep it somewhere safe to restore on this or another phone.",
+  backupFileDescription: "Orvane backup",
+  backupSaved: "Backup saved",
+  backupShared: "Backup shared",
+  backupDownloaded: "Backup downloaded",
+  backupFailed: "The backup could not be made.",
+  restoreTitle: "Restore this backup?",
+  restoreBackedUpAt: "Backed up",
+  restoreQuestionsAnswered: "Questions answered",
+  restoreNotes: "Handwritten notes",
+  restoreStudyDays: "Study days",
+  restoreContent:
+    "This replaces all progress, notes, and settings on this device with the backup. It cannot be undone.",
+  restoreDone: "Backup restored",
+  restoreRefusedTitle: "Can’t restore this file",
+  restoreNotBackup: "This file is not an Orvane backup. Nothing was changed.",
+  restoreTruncated:
+    "This backup is incomplete; it may not have finished saving. Nothing was changed.",
+  restoreNewerVersion:
+    "This backup comes from a newer version of Orvane. Update the app, then try again. Nothing was changed.",
+  restoreDamaged: "This backup is damaged and cannot be restored. Nothing was changed.",
+  restoreFailed: "The backup could not be restored. Nothing was changed.",
+  restoreRefusedClose: "OK",
+
   // Handwritten notes
   backToOrigin: "Back to origin",
   savedNotesCount: (n) => `${n} saved`,

@@ -195,6 +195,31 @@ export const AppLocalizationsZh: AppLocalizations = {
   aboutContentVersion: "內容版本",
   aboutOriginal: "所有例題、圖表與練習皆為本應用程式原創設計。",
 
+  // Backup and restore
+  settingsBackUp: "備份",
+  settingsRestore: "還原",
+  settingsBackupNote:
+    "備份是一個檔案，包含學習進度、手寫筆記與設定。請妥善保存，可在這台或另一台手機上還原。",
+  backupFileDescription: "Orvane 備份",
+  backupSaved: "備份已儲存",
+  backupShared: "備份已分享",
+  backupDownloaded: "備份已下載",
+  backupFailed: "無法建立備份。",
+  restoreTitle: "要還原這份備份嗎？",
+  restoreBackedUpAt: "備份時間",
+  restoreQuestionsAnswered: "已作答題數",
+  restoreNotes: "手寫筆記",
+  restoreStudyDays: "學習天數",
+  restoreContent: "這會以備份取代這台裝置上所有的學習進度、筆記與設定，無法復原。",
+  restoreDone: "已還原備份",
+  restoreRefusedTitle: "無法還原這個檔案",
+  restoreNotBackup: "這個檔案不是 Orvane 備份，沒有做任何變更。",
+  restoreTruncated: "這份備份不完整，可能還沒儲存完成。沒有做任何變更。",
+  restoreNewerVersion: "這份備份來自較新版本的 Orvane。請先更新應用程式再試一次。沒有做任何變更。",
+  restoreDamaged: "這份備份已損毀，無法還原。沒有做任何變更。",
+  restoreFailed: "無法還原這份備份，沒有做任何變更。",
+  restoreRefusedClose: "確定",
+
   // Handwritten notes
   backToOrigin: "回到原點",
   savedNotesCount: (n) => `已儲存 ${n} 筆`,
@@ -537,6 +562,31 @@ export const AppLocalizationsZhCn: AppLocalizations = {
   aboutVersion: "版本",
   aboutContentVersion: "内容版本",
   aboutOriginal: "所有例题、图表与练习皆为本应用原创设计。",
+
+  // Backup and restore
+  settingsBackUp: "备份",
+  settingsRestore: "恢复",
+  settingsBackupNote:
+    "备份是一个文件，包含学习进度、手写笔记与设置。请妥善保存，可在这台或另一台手机上恢复。",
+  backupFileDescription: "Orvane 备份",
+  backupSaved: "备份已保存",
+  backupShared: "备份已分享",
+  backupDownloaded: "备份已下载",
+  backupFailed: "无法创建备份。",
+  restoreTitle: "要恢复这份备份吗？",
+  restoreBackedUpAt: "备份时间",
+  restoreQuestionsAnswered: "已作答题数",
+  restoreNotes: "手写笔记",
+  restoreStudyDays: "学习天数",
+  restoreContent: "这会用备份替换这台设备上所有的学习进度、笔记与设置，此操作无法撤销。",
+  restoreDone: "已恢复备份",
+  restoreRefusedTitle: "无法恢复这个文件",
+  restoreNotBackup: "这个文件不是 Orvane 备份，没有做任何更改。",
+  restoreTruncated: "这份备份不完整，可能还没保存完成。没有做任何更改。",
+  restoreNewerVersion: "这份备份来自较新版本的 Orvane。请先更新应用再试一次。没有做任何更改。",
+  restoreDamaged: "这份备份已损坏，无法恢复。没有做任何更改。",
+  restoreFailed: "无法恢复这份备份，没有做任何更改。",
+  restoreRefusedClose: "确定",
 
   // Handwritten notes
   backToOrigin: "回到原点",

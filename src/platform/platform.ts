@@ -8,6 +8,8 @@ import type { DebugLog } from "./debug_log";
 import { consoleDebugLog, MemoryDebugLog } from "./debug_log";
 import type { DraftStorage } from "./drafts";
 import { MemoryDraftStorage, webDraftStorage } from "./drafts";
+import type { FileExport } from "./file_export";
+import { MemoryFileExport, webFileExport } from "./file_export";
 import type { FileShare } from "./file_share";
 import { MemoryFileShare, webFileShare } from "./file_share";
 import type { AppFiles } from "./files";
@@ -63,6 +65,7 @@ export interface Platform {
   readonly tabs: TabChannel;
   readonly fileShare: FileShare;
   readonly pngCanvases: PngCanvases;
+  readonly fileExport: FileExport;
 }
 
 /** The services of the real browser. */
@@ -88,6 +91,7 @@ export function createWebPlatform(): Platform {
     tabs: webTabChannel(),
     fileShare: webFileShare(),
     pngCanvases: webPngCanvases,
+    fileExport: webFileExport(),
   };
 }
 
@@ -119,6 +123,7 @@ export function createMemoryPlatform(
     tabs: new MemoryTabChannel(),
     fileShare: new MemoryFileShare(),
     pngCanvases: new MemoryPngCanvases(),
+    fileExport: new MemoryFileExport(),
     ...overrides,
   };
 }

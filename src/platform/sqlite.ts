@@ -46,6 +46,24 @@ export interface SqliteConnection {
   /** Runs the statements in order inside one transaction: all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
   close(): Promise<void>;
+
+  // Copies of the whole database, for backups.
+
+  /**
+   * The whole database as one SQLite file, written by `VACUUM INTO`, which
+   * reads everything inside one read transaction: a consistent copy, never
+   * half of a write.
+   */
+  snapshot(): Promise<Uint8Array>;
+  /**
+   * Attaches the database file `image` read-only under the schema name
+   * `schema` (lower-case letters, digits and "_"), so that statements can
+   * read `schema.table` beside the connection's own tables. Nothing reads
+   * the image until a statement does: a damaged one fails that statement.
+   */
+  attachImage(schema: string, image: Uint8Array): Promise<void>;
+  /** Detaches `schema` and forgets its image. */
+  detachImage(schema: string): Promise<void>;
 }
 
 /** A connection just opened, with the outcomes of the statements run first. */

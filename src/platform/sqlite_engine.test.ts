@@ -98,3 +98,31 @@ describe("setting a database file aside", () => {
     expect(await fresh.query("PRAGMA user_version")).toEqual([{ user_version: 0 }]);
   });
 });
+
+describe("copies of a whole database", () => {
+  it("snapshots a database and attaches the copy read-only, as often as asked", async () => {
+    const c = await open();
+    await c.execute("INSERT INTO t VALUES ('a', 1)");
+    const image = await c.snapshot();
+    expect(new TextDecoder().decode(image.subarray(0, 15))).toBe("SQLite format 3");
+    await c.execute("UPDATE t SET v = 2");
+
+    for (let round = 0; round < 2; round++) {
+      await c.attachImage("copy", image);
+      expect(await c.query("SELECT k, v FROM copy.t")).toEqual([{ k: "a", v: 1 }]);
+      await expect(c.execute("DELETE FROM copy.t")).rejects.toThrow(/readonly/);
+      await expect(c.attachImage("copy", image)).rejects.toThrow(/already attached/);
+      await c.detachImage("copy");
+      await expect(c.query("SELECT * FROM copy.t")).rejects.toThrow(/no such table/);
+    }
+    expect(await c.query("SELECT v FROM t")).toEqual([{ v: 2 }]);
+  });
+
+  it("refuses a schema name that is not a plain word", async () => {
+    const c = await open();
+    const image = await c.snapshot();
+    for (const schema of ["main", "temp", "x; DROP TABLE t", "Copy", ""]) {
+      await expect(c.attachImage(schema, image), schema).rejects.toThrow(/schema name/);
+    }
+  });
+});

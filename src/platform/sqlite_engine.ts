@@ -9,6 +9,7 @@ import type {
   SqlValue,
 } from "./sqlite";
 import { SqliteError } from "./sqlite";
+import type { ScratchFiles } from "./sqlite_scratch";
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 
@@ -20,6 +21,9 @@ type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
 export class SqliteEngine {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private scratch: ScratchFiles | undefined;
+  /** The scratch file attached under each schema name. */
+  private readonly attached = new Map<string, string>();
 
   constructor(
     private readonly sqlite3: SQLiteAPI,
@@ -38,7 +42,9 @@ export class SqliteEngine {
   ): Promise<SqliteEngine & OpenedConnection> {
     const db = await sqlite3.open_v2(
       filename,
-      SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE,
+      // URI file names let a statement name a file of another file system
+      // (see ScratchFiles); plain names such as "orvane.db" read as before.
+      SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_URI,
       vfs,
     );
     const engine = new SqliteEngine(sqlite3, db);
@@ -93,6 +99,68 @@ export class SqliteEngine {
       this.closed = true;
       await this.sqlite3.close(this.db);
     });
+  }
+
+  /** Registers another file system with this engine's SQLite, never as the default. */
+  registerVfs(vfs: never): void {
+    this.sqlite3.vfs_register(vfs, false);
+  }
+
+  /** Gives the engine the in-memory files that snapshots and attached images use. */
+  withScratch(scratch: ScratchFiles): this {
+    this.scratch = scratch;
+    return this;
+  }
+
+  /** The whole database as one file, by `VACUUM INTO` a scratch file. */
+  snapshot(): Promise<Uint8Array> {
+    return this.enqueue(async () => {
+      const scratch = this.requireScratch();
+      const name = scratch.newName("snapshot");
+      try {
+        await this.run("VACUUM INTO ?", [scratch.uri(name)], false);
+        return scratch.take(name);
+      } finally {
+        scratch.remove(name);
+      }
+    });
+  }
+
+  /** Attaches `image` read-only as `schema`; see `SqliteConnection.attachImage`. */
+  attachImage(schema: string, image: Uint8Array): Promise<void> {
+    return this.enqueue(async () => {
+      const scratch = this.requireScratch();
+      if (!/^[a-z_][a-z0-9_]*$/.test(schema) || schema === "main" || schema === "temp") {
+        throw new SqliteError(`not a schema name for an image: ${JSON.stringify(schema)}`);
+      }
+      if (this.attached.has(schema)) throw new SqliteError(`${schema} is already attached`);
+      const name = scratch.newName(schema);
+      scratch.put(name, image);
+      try {
+        // The schema name was checked above; it cannot be a bound parameter.
+        await this.run(`ATTACH ? AS ${schema}`, [scratch.uri(name, true)], false);
+      } catch (error) {
+        scratch.remove(name);
+        throw error;
+      }
+      this.attached.set(schema, name);
+    });
+  }
+
+  /** Detaches `schema` and forgets its image. */
+  detachImage(schema: string): Promise<void> {
+    return this.enqueue(async () => {
+      const name = this.attached.get(schema);
+      if (name === undefined) return;
+      await this.run(`DETACH ${schema}`, [], false);
+      this.attached.delete(schema);
+      this.scratch?.remove(name);
+    });
+  }
+
+  private requireScratch(): ScratchFiles {
+    if (!this.scratch) throw new SqliteError("this connection cannot copy databases");
+    return this.scratch;
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

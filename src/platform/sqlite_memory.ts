@@ -4,6 +4,7 @@ import { MemoryVFS } from "@journeyapps/wa-sqlite/src/examples/MemoryVFS.js";
 import type { OpenedConnection, SqliteOpener, SqlStatement } from "./sqlite";
 import { journalSuffixes, SqliteError } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
+import { ScratchFiles } from "./sqlite_scratch";
 
 /** The in-memory opener, which can also hand out and take in a database file's bytes. */
 export interface MemorySqlite extends SqliteOpener {
@@ -46,7 +47,9 @@ export function loadSqliteWasm(): Promise<Uint8Array> {
 export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySqlite {
   type MemoryFile = { pathname: string; flags: number; size: number; data: ArrayBuffer };
   let files: Map<string, MemoryFile> | undefined;
-  let ready: Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; vfs: string }> | undefined;
+  let ready:
+    | Promise<{ sqlite3: ReturnType<typeof SQLite.Factory>; vfs: string; scratch: ScratchFiles }>
+    | undefined;
   const init = async () => {
     const wasmBinary = options.wasmBinary ?? (await loadSqliteWasm());
     const module = await SQLiteESMFactory({ wasmBinary });
@@ -59,7 +62,8 @@ export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySql
     const vfs = await create.call(MemoryVFS, "orvane-memory", module);
     files = (vfs as unknown as { mapNameToFile: Map<string, MemoryFile> }).mapNameToFile;
     sqlite3.vfs_register(vfs as never, false);
-    return { sqlite3, vfs: vfs.name };
+    const scratch = await ScratchFiles.create(module, (v) => sqlite3.vfs_register(v, false));
+    return { sqlite3, vfs: vfs.name, scratch };
   };
   const started = () => {
     ready ??= init();
@@ -68,8 +72,8 @@ export function createMemorySqlite(options: MemorySqliteOptions = {}): MemorySql
   return {
     async open(name: string, first: readonly SqlStatement[] = []): Promise<OpenedConnection> {
       if (options.failOpen) throw new SqliteError(`cannot open ${name}`);
-      const { sqlite3, vfs } = await started();
-      return SqliteEngine.open(sqlite3, name, vfs, first);
+      const { sqlite3, vfs, scratch } = await started();
+      return (await SqliteEngine.open(sqlite3, name, vfs, first)).withScratch(scratch);
     },
     exportFile(name: string): Uint8Array | undefined {
       const file = files?.get(pathOf(name));

@@ -7,7 +7,11 @@ export type SqliteRequest =
   | { id: number; op: "queryEach"; statements: readonly SqlStatement[] }
   | { id: number; op: "execute"; sql: string; params: readonly SqlValue[] }
   | { id: number; op: "batch"; statements: readonly SqlStatement[] }
-  | { id: number; op: "close" };
+  | { id: number; op: "close" }
+  // Copies of the whole database, for backups.
+  | { id: number; op: "snapshot" }
+  | { id: number; op: "attachImage"; schema: string; image: ArrayBuffer }
+  | { id: number; op: "detachImage"; schema: string };
 
 /** A statement's failure as it crosses to the page. */
 export interface SqlFailure {
@@ -18,7 +22,10 @@ export interface SqlFailure {
 /** One outcome of `queryEach` as it crosses to the page. */
 export type SqlOutcomeMessage = { readonly rows: SqlRow[] } | { readonly error: SqlFailure };
 
-/** The worker's answer to the request with the same `id`. */
+/**
+ * The worker's answer to the request with the same `id`. Bytes go across,
+ * both ways, by transfer rather than by copy.
+ */
 export type SqliteResponse =
   | {
       id: number;
@@ -26,6 +33,7 @@ export type SqliteResponse =
       rows?: SqlRow[];
       result?: SqlRunResult;
       outcomes?: SqlOutcomeMessage[];
+      bytes?: ArrayBuffer;
     }
   | { id: number; ok: false; message: string; code?: number };
 

@@ -43,12 +43,12 @@ class WorkerConnection implements OpenedConnection {
     };
   }
 
-  send(request: Request): Promise<SqliteResponse & { ok: true }> {
+  send(request: Request, transfer: Transferable[] = []): Promise<SqliteResponse & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as SqliteRequest);
+      this.worker.postMessage({ ...request, id } as SqliteRequest, transfer);
     });
   }
 
@@ -74,6 +74,21 @@ class WorkerConnection implements OpenedConnection {
   async batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     const answer = await this.send({ op: "batch", statements: copied(statements) });
     return { changes: answer.result?.changes ?? 0 };
+  }
+
+  async snapshot(): Promise<Uint8Array> {
+    const answer = await this.send({ op: "snapshot" });
+    return new Uint8Array(answer.bytes ?? new ArrayBuffer(0));
+  }
+
+  async attachImage(schema: string, image: Uint8Array): Promise<void> {
+    // A copy is sent, so the caller's bytes stay usable.
+    const copy = image.slice().buffer;
+    await this.send({ op: "attachImage", schema, image: copy }, [copy]);
+  }
+
+  async detachImage(schema: string): Promise<void> {
+    await this.send({ op: "detachImage", schema });
   }
 
   async close(): Promise<void> {

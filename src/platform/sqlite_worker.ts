@@ -6,6 +6,7 @@ import { OPFSCoopSyncVFS } from "@journeyapps/wa-sqlite/src/examples/OPFSCoopSyn
 import { type OpenedConnection, SqliteError, type SqlStatement } from "./sqlite";
 import { SqliteEngine } from "./sqlite_engine";
 import { outcomeMessage, type SqliteRequest, type SqliteResponse } from "./sqlite_protocol";
+import { ScratchFiles } from "./sqlite_scratch";
 
 // The database worker: one connection to a file in the origin private file
 // system through wa-sqlite's OPFSCoopSyncVFS, which needs the synchronous
@@ -32,6 +33,25 @@ async function openEngine(
   const vfs = await OPFSCoopSyncVFS.create("opfs", module);
   sqlite3.vfs_register(vfs as never, true);
   return SqliteEngine.open(sqlite3, name, vfs.name, first);
+}
+
+// The in-memory files that snapshots and images to restore pass through,
+// made on the first copy.
+let scratch: Promise<ScratchFiles> | undefined;
+
+async function copyingEngine(): Promise<SqliteEngine> {
+  const current = engine;
+  if (!current) throw new SqliteError("database is not open");
+  if (!scratch) {
+    scratch = sqliteModule.then((module) =>
+      ScratchFiles.create(module, (vfs) => current.registerVfs(vfs)),
+    );
+    // A failure is not kept: the next copy tries again.
+    scratch.catch(() => {
+      scratch = undefined;
+    });
+  }
+  return current.withScratch(await scratch);
 }
 
 async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { ok: true }, "id">> {
@@ -64,13 +84,27 @@ async function handle(request: SqliteRequest): Promise<Omit<SqliteResponse & { o
       await engine.close();
       engine = undefined;
       return { ok: true };
+    case "snapshot": {
+      const bytes = await (await copyingEngine()).snapshot();
+      return { ok: true, bytes: bytes.buffer as ArrayBuffer };
+    }
+    case "attachImage":
+      await (await copyingEngine()).attachImage(request.schema, new Uint8Array(request.image));
+      return { ok: true };
+    case "detachImage":
+      await (await copyingEngine()).detachImage(request.schema);
+      return { ok: true };
   }
 }
 
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   handle(request).then(
-    (answer) => self.postMessage({ id: request.id, ...answer } satisfies SqliteResponse),
+    (answer) =>
+      self.postMessage(
+        { id: request.id, ...answer } satisfies SqliteResponse,
+        answer.bytes ? [answer.bytes] : [],
+      ),
     (error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       const code = (error as { code?: unknown })?.code;

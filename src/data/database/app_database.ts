@@ -217,6 +217,21 @@ export class AppDatabase {
   batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     return this.connection.batch(statements);
   }
+
+  /** The whole database as one SQLite file, consistent as of one moment. */
+  snapshot(): Promise<Uint8Array> {
+    return this.connection.snapshot();
+  }
+
+  /** Attaches a database file read-only as `schema` (see `SqliteConnection.attachImage`). */
+  attachImage(schema: string, image: Uint8Array): Promise<void> {
+    return this.connection.attachImage(schema, image);
+  }
+
+  /** Detaches `schema` and forgets its image. */
+  detachImage(schema: string): Promise<void> {
+    return this.connection.detachImage(schema);
+  }
 }
 
 /**

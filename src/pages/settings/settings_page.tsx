@@ -1,8 +1,9 @@
 import { useAtomValue, useSetAtom } from "jotai";
-import type { ComponentProps, ComponentType } from "react";
+import type { ChangeEvent, ComponentProps, ComponentType } from "react";
 import { lazy, Suspense, useEffect, useId, useRef, useState } from "react";
 import { buildConfig } from "../../core/config/build_config";
 import type { LocalePreference } from "../../core/l10n/app_locale";
+import { htmlLangFor } from "../../core/l10n/app_locale";
 import { AppColors } from "../../core/theme/app_theme";
 import { GlassCard } from "../../core/widgets/glass_card";
 import { Icon, type IconName } from "../../core/widgets/icon";
@@ -11,15 +12,18 @@ import { SectionLabel } from "../../core/widgets/section_label";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import { TabHeader } from "../../core/widgets/tab_header";
 import { defaultVersion } from "../../data/models/default_version";
+import { backupExtension } from "../../data/repositories/backup_repository";
 import {
   installIdProvider,
   reportFailureProvider,
   requirePlatform,
+  resolvedLocaleProvider,
   settingsControllerProvider,
   storageStatusProvider,
   useSettingsActions,
   writeFailureText,
 } from "../../providers/app_providers";
+import { restoreFailureOf, useBackupActions } from "../../providers/backup_providers";
 import { useContent } from "../../providers/content_providers";
 import { useL10n } from "../../providers/l10n_providers";
 import { useProgressActions } from "../../providers/progress_providers";
@@ -29,7 +33,9 @@ import {
 } from "../../providers/storage_providers";
 import { useAppNavigator } from "../../router/app_navigator";
 import { AppLocations } from "../../router/locations";
+import { backupOutcomeText, restoreFailureText } from "./backup_texts";
 import { localePreferenceName } from "./locale_preference_name";
+import type { RestoreDialogState } from "./settings_overlays";
 import "./settings.css";
 
 // The sheet and the dialog (and the libraries they are built on) load with the
@@ -37,7 +43,7 @@ import "./settings.css";
 // the rest of the page still works.
 type Overlays = typeof import("./settings_overlays");
 const overlays = () => import("./settings_overlays").catch(() => null);
-function overlay<K extends "LanguageSheet" | "ClearProgressDialog">(name: K) {
+function overlay<K extends "LanguageSheet" | "ClearProgressDialog" | "RestoreDialog">(name: K) {
   return lazy(async () => ({
     default: ((await overlays())?.[name] ?? (() => null)) as ComponentType<
       ComponentProps<Overlays[K]>
@@ -46,12 +52,14 @@ function overlay<K extends "LanguageSheet" | "ClearProgressDialog">(name: K) {
 }
 const LanguageSheet = overlay("LanguageSheet");
 const ClearProgressDialog = overlay("ClearProgressDialog");
+const RestoreDialog = overlay("RestoreDialog");
 
 /**
  * The Settings tab: language, haptics, the installation identifier, privacy,
- * clearing progress, and the about card; first of all, when nothing can be
- * saved this run, a note that says so. It holds no state of its own
- * beyond which overlay is open.
+ * backing up and restoring, clearing progress, and the about card; first of
+ * all, when nothing can be saved this run, a note that says so. It holds no
+ * state of its own beyond which overlay is open (and the checked backup the
+ * restore dialog asks about).
  */
 export function SettingsPage() {
   const l10n = useL10n();
@@ -68,6 +76,11 @@ export function SettingsPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetSelection, setSheetSelection] = useState<LocalePreference>(settings.localePreference);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [restoreDialog, setRestoreDialog] = useState<RestoreDialogState | null>(null);
+  const backupActions = useBackupActions();
+  const locale = useAtomValue(resolvedLocaleProvider);
+  const restoreInput = useRef<HTMLInputElement>(null);
+  const backingUp = useRef(false);
   const mayBeEvicted = useAtomValue(storagePersistedProvider) === false;
   const checkStorage = useSetAtom(storagePersistenceAction);
 
@@ -123,6 +136,63 @@ export function SettingsPage() {
       return;
     }
     if (mounted.current) showSnackBar(l10n.progressCleared);
+  };
+
+  const backUp = () => {
+    if (backingUp.current) return;
+    backingUp.current = true;
+    backupActions
+      .backUp(l10n.backupFileDescription)
+      .then(
+        (outcome) => {
+          const text = backupOutcomeText(outcome, l10n);
+          if (text !== null && mounted.current) showSnackBar(text);
+        },
+        (error: unknown) => {
+          report("backup failed")(error);
+          if (mounted.current) showSnackBar(l10n.backupFailed);
+        },
+      )
+      .finally(() => {
+        backingUp.current = false;
+      });
+  };
+
+  // Why a restore did not happen, in the same dialog; nothing changed.
+  const refuseRestore = (what: string, error: unknown) => {
+    report(what)(error);
+    if (!mounted.current) return;
+    setRestoreDialog({
+      kind: "refused",
+      message: restoreFailureText(restoreFailureOf(error), l10n),
+    });
+  };
+
+  // A chosen file is checked first; only a sound backup reaches the confirmation.
+  const restoreChosen = async (event: ChangeEvent<HTMLInputElement>) => {
+    const chosen = event.target.files?.[0];
+    // Cleared, so that choosing the same file again is a change too.
+    event.target.value = "";
+    if (!chosen) return;
+    try {
+      const checked = await backupActions.inspect(chosen);
+      if (mounted.current) setRestoreDialog({ kind: "confirm", ...checked });
+    } catch (error) {
+      refuseRestore("backup refused", error);
+    }
+  };
+
+  const closeRestoreDialog = async (confirmed: boolean) => {
+    const shown = restoreDialog;
+    setRestoreDialog(null);
+    if (!confirmed || shown?.kind !== "confirm" || !mounted.current) return;
+    try {
+      await backupActions.restore(shown.bytes);
+    } catch (error) {
+      refuseRestore("restore failed", error);
+      return;
+    }
+    if (mounted.current) showSnackBar(l10n.restoreDone);
   };
 
   return (
@@ -182,6 +252,26 @@ export function SettingsPage() {
         onTap={() => navigator.push(AppLocations.privacy())}
       />
       <RowCard
+        icon="download"
+        iconColor={AppColors.secondary}
+        title={l10n.settingsBackUp}
+        onTap={backUp}
+      />
+      <RowCard
+        icon="settings_backup_restore"
+        iconColor={AppColors.success}
+        title={l10n.settingsRestore}
+        onTap={() => restoreInput.current?.click()}
+      />
+      <input
+        ref={restoreInput}
+        type="file"
+        accept={`${backupExtension},application/octet-stream`}
+        hidden
+        onChange={restoreChosen}
+      />
+      <p className="t-bodySmall settings-note">{l10n.settingsBackupNote}</p>
+      <RowCard
         icon="delete"
         iconColor={AppColors.error}
         title={l10n.settingsClearProgress}
@@ -199,6 +289,11 @@ export function SettingsPage() {
           onChoose={chooseLanguage}
         />
         <ClearProgressDialog open={dialogOpen} onClose={closeDialog} />
+        <RestoreDialog
+          state={restoreDialog}
+          lang={htmlLangFor(locale)}
+          onClose={closeRestoreDialog}
+        />
       </Suspense>
     </div>
   );
