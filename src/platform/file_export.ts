@@ -1,3 +1,5 @@
+import { type FileShare, webFileShare } from "./file_share";
+
 /** A file the app hands to the learner to keep. */
 export interface ExportedFile {
   /** The suggested file name, with its extension. */
@@ -42,11 +44,12 @@ const isAbort = (error: unknown) => (error as { name?: unknown })?.name === "Abo
  * The browser's ways, in this order: the save dialog where there is one
  * (desktop Chromium: the learner names the file and its folder); else the
  * share sheet where the browser can share such a file (phones: save to
- * Files or a drive, or send to another device); else a download. A dialog
- * or sheet the learner dismisses is a cancel; one the browser refuses
- * falls through to the next way.
+ * Files or a drive, or send to another device); else a download, the last
+ * two as `share` hands any file over. A dialog or sheet the learner
+ * dismisses is a cancel; a dialog the browser refuses falls through to the
+ * next way.
  */
-export function webFileExport(): FileExport {
+export function webFileExport(share: FileShare = webFileShare()): FileExport {
   return {
     async deliver(file, bytes) {
       const picker = (globalThis as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
@@ -73,26 +76,8 @@ export function webFileExport(): FileExport {
           return "saved";
         }
       }
-      const blob = new File([toBuffer(await bytes())], file.name, { type: file.type });
-      if (typeof navigator !== "undefined" && navigator.canShare?.({ files: [blob] })) {
-        try {
-          await navigator.share({ files: [blob], title: file.name });
-          return "shared";
-        } catch (error) {
-          if (isAbort(error)) return "cancelled";
-        }
-      }
-      const url = URL.createObjectURL(blob);
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = file.name;
-      link.hidden = true;
-      document.body.append(link);
-      link.click();
-      link.remove();
-      // The download has begun by then; the object URL is no longer needed.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      return "downloaded";
+      const blob = new Blob([toBuffer(await bytes())], { type: file.type });
+      return share.share({ blob, name: file.name, title: file.name });
     },
   };
 }
