@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { DataTableView } from "../../core/charts/data_table_view";
 import { FigureView } from "../../core/charts/figure_view";
 import type { AppLocale } from "../../core/l10n/app_locale";
@@ -10,6 +10,7 @@ import { Pill } from "../../core/widgets/pill";
 import { SectionLabel } from "../../core/widgets/section_label";
 import type { KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
+import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useL10n } from "../../providers/l10n_providers";
 
 const learnedGreen = "#6be99a";
@@ -40,6 +41,28 @@ function CardBody({
   staged?: boolean;
 }) {
   const l10n = useL10n();
+  // The same blocks while the card's inputs stay: a page that is only shown
+  // or hidden (a swipe) then rebuilds nothing inside it.
+  const blocks = useMemo(
+    () => cardBlocks(card, locale, learned, sectionTitle, l10n),
+    [card, locale, learned, sectionTitle, l10n],
+  );
+  const count = useStagedCount(blocks.length, staged);
+  return (
+    <article className="card-body" aria-label={card.title.resolve(locale)}>
+      {count < blocks.length ? blocks.slice(0, count) : blocks}
+    </article>
+  );
+}
+
+/** The card's sections in order, each one block, only those it has. */
+function cardBlocks(
+  card: KnowledgeCard,
+  locale: AppLocale,
+  learned: boolean,
+  sectionTitle: LocalizedText | undefined,
+  l10n: AppLocalizations,
+): ReactNode[] {
   const section = `${card.section} · ${sectionTitle?.resolve(locale) ?? ""}`;
   const formulaNote = card.formulaNote?.resolve(locale);
   const blocks: ReactNode[] = [
@@ -137,13 +160,7 @@ function CardBody({
     );
   }
   if (card.tip?.any) blocks.push(<TipCard key="tip" text={card.tip.resolve(locale)} />);
-
-  const count = useStagedCount(blocks.length, staged);
-  return (
-    <article className="card-body" aria-label={card.title.resolve(locale)}>
-      {count < blocks.length ? blocks.slice(0, count) : blocks}
-    </article>
-  );
+  return blocks;
 }
 
 /**
