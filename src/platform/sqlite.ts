@@ -25,6 +25,13 @@ export interface SqlRunResult {
 /** What one statement of {@link SqliteConnection.queryEach} gave: its rows, or its failure. */
 export type SqlOutcome = { readonly rows: SqlRow[] } | { readonly error: SqliteError };
 
+/** The rows of an outcome of `queryEach`, or its failure thrown; a missing one fails too. */
+export function rowsOf(outcome: SqlOutcome | undefined): SqlRow[] {
+  if (!outcome) throw new SqliteError("no answer from the database");
+  if ("error" in outcome) throw outcome.error;
+  return outcome.rows;
+}
+
 /** The outcome of a batch: the rows its statements changed, all told. */
 export interface SqlBatchResult {
   readonly changes: number;

@@ -1,12 +1,13 @@
-import type {
-  SqlBatchResult,
-  SqliteConnection,
-  SqliteOpener,
-  SqlOutcome,
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
+import {
+  rowsOf,
+  type SqlBatchResult,
+  type SqliteConnection,
+  type SqliteOpener,
+  type SqlOutcome,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
 } from "../../platform/sqlite";
 
 /** The database file, kept in the origin private file system on the web. */
@@ -268,13 +269,6 @@ const firstStatements: readonly SqlStatement[] = [
   },
   ...checkedTables.map((table) => ({ sql: `PRAGMA quick_check(${table})` })),
 ];
-
-/** The rows of an outcome, or its failure thrown. */
-function rowsOf(outcome: SqlOutcome | undefined): SqlRow[] {
-  if (!outcome) throw new Error("no answer from the database");
-  if ("error" in outcome) throw outcome.error;
-  return outcome.rows;
-}
 
 /** The stored version from the outcomes of `firstStatements`, once each checked table passed. */
 function checkedVersion(first: readonly SqlOutcome[]): number {

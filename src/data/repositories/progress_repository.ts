@@ -1,6 +1,12 @@
 import type { Clock } from "../../platform/clock";
 import { systemClock } from "../../platform/clock";
-import type { SqlOutcome, SqlRow, SqlStatement, SqlValue } from "../../platform/sqlite";
+import {
+  rowsOf,
+  type SqlOutcome,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "../../platform/sqlite";
 import type { AppDatabase } from "../database/app_database";
 import { StorageUnavailableError } from "../database/storage_unavailable_error";
 import { StoredValueError } from "../database/stored_value_error";
@@ -371,13 +377,6 @@ const decoders: { [T in TableName]: (read: SqlOutcome | undefined) => ProgressTa
 };
 
 const tableNames = Object.keys(decoders) as TableName[];
-
-/** The rows of a read, or its failure thrown. */
-function rowsOf(read: SqlOutcome | undefined): SqlRow[] {
-  if (!read) throw new Error("no answer from the database");
-  if ("error" in read) throw read.error;
-  return read.rows;
-}
 
 /**
  * The column arrays of one load query's read. SQLite refuses to put most
