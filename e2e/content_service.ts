@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServerApp } from "../server/app";
 import { appOrigin, servicePort, testApiKey, testSigningSecret } from "./e2e_env.mjs";
+import { test } from "./fixtures";
 import { LoopbackServer } from "./loopback_server";
 
 /** The sample course that `npm start` serves, as text. */
@@ -56,4 +57,24 @@ export class ContentService {
     await this.stop();
     rmSync(this.dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A content service serving the sample course around every test of the
+ * file that calls this; the function it returns gives the running one.
+ */
+export function serveCourseForEachTest(): () => ContentService {
+  let service: ContentService | undefined;
+  test.beforeEach(async () => {
+    service = new ContentService();
+    await service.start();
+  });
+  test.afterEach(async () => {
+    await service?.dispose();
+    service = undefined;
+  });
+  return () => {
+    if (!service) throw new Error("the content service runs only inside a test");
+    return service;
+  };
 }

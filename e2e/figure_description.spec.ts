@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { ContentService, course } from "./content_service";
+import { course, serveCourseForEachTest } from "./content_service";
 import { expect, openApp, test } from "./fixtures";
 import { expectNoSeriousA11yViolations, topLayer } from "./shell_helpers";
 
@@ -9,16 +9,7 @@ import { expectNoSeriousA11yViolations, topLayer } from "./shell_helpers";
 
 const firstPart = (JSON.parse(course) as { parts: { id: string }[] }).parts[0]!.id;
 
-let service: ContentService;
-
-test.beforeEach(async () => {
-  service = new ContentService();
-  await service.start();
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
+serveCourseForEachTest();
 
 test("every figure of a card has a name and a description, and axe finds none unnamed", async ({
   page,

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ContentService, course } from "./content_service";
+import { course, serveCourseForEachTest } from "./content_service";
 import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
 import {
   expectNoSeriousA11yViolations,
@@ -18,16 +18,10 @@ const firstPart = (JSON.parse(course) as { parts: { id: string; cards: CourseCar
   .parts[0]!;
 const cardIds = [...firstPart.cards].sort((a, b) => a.order - b.order).map((c) => c.id);
 
-let service: ContentService;
+const service = serveCourseForEachTest();
 
 test.beforeEach(async ({ page }) => {
-  service = new ContentService();
-  await service.start();
   await installDeviceProbes(page);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
 });
 
 /** The card progress rows: id, seen time and whether learned. */
@@ -165,7 +159,7 @@ test("hostile content shows inertly: no script runs, nothing loads, the page sta
     pitfalls: ["$\\rule{99999em}{99999em}$"],
   };
   Object.assign(card, hostile);
-  service.serve(JSON.stringify(bundle));
+  service().serve(JSON.stringify(bundle));
 
   const problems: string[] = [];
   page.on("dialog", (dialog) => {

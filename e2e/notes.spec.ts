@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { ContentService } from "./content_service";
+import { serveCourseForEachTest } from "./content_service";
 import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
 import {
   expectNoSeriousA11yViolations,
@@ -16,16 +16,7 @@ import { canvasColourAt, penDraw, pinch, touchDraw } from "./touch_input";
 const questionId = "p1-q1-11";
 const notesPath = `/practice/notes/${questionId}`;
 
-let service: ContentService;
-
-test.beforeEach(async () => {
-  service = new ContentService();
-  await service.start();
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
+const service = serveCourseForEachTest();
 
 type Rgba = number[];
 const white = [255, 255, 255, 255];
@@ -367,7 +358,7 @@ test("a stylus draws with its pressure and a resting palm is ignored", async ({ 
 });
 
 test("without the lessons the paper is still there, without the question", async ({ page }) => {
-  await service.stop();
+  await service().stop();
   await openApp(page, notesPath);
   const sheet = sheetOf(page);
   await expect(sheet).toBeVisible();

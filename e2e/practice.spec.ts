@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ContentService, course } from "./content_service";
+import { course, serveCourseForEachTest } from "./content_service";
 import { appQuery, expect, openApp, test, waitForApp } from "./fixtures";
 import {
   expectNoSeriousA11yViolations,
@@ -21,16 +21,10 @@ const questionById = new Map(
   parts.flatMap((p) => p.quizzes.flatMap((q) => q.questions)).map((q) => [q.id, q]),
 );
 
-let service: ContentService;
+serveCourseForEachTest();
 
 test.beforeEach(async ({ page }) => {
-  service = new ContentService();
-  await service.start();
   await installDeviceProbes(page);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
 });
 
 const runner = (page: Page) => topLayer(page).locator(".runner");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ContentService, course } from "./content_service";
+import { course, serveCourseForEachTest } from "./content_service";
 import { expect, openApp, test, waitForApp } from "./fixtures";
 import { expectNoSeriousA11yViolations, installDeviceProbes, topLayer } from "./shell_helpers";
 
@@ -13,16 +13,10 @@ const bankSize = new Set(quizzes.flatMap((q) => q.questions.map((x) => x.id))).s
 const firstPart = parts[0]!;
 const firstQuiz = firstPart.quizzes[0]!;
 
-let service: ContentService;
+serveCourseForEachTest();
 
 test.beforeEach(async ({ page }) => {
-  service = new ContentService();
-  await service.start();
   await installDeviceProbes(page);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
 });
 
 /** Answers questions and records a finished run through the app's own progress writes. */

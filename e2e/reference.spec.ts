@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ContentService, course } from "./content_service";
+import { course, serveCourseForEachTest } from "./content_service";
 import { expect, openApp, test } from "./fixtures";
 import { expectNoSeriousA11yViolations, topLayer } from "./shell_helpers";
 
@@ -13,16 +13,7 @@ const reference = JSON.parse(course).reference as {
   tips: unknown[];
 };
 
-let service: ContentService;
-
-test.beforeEach(async () => {
-  service = new ContentService();
-  await service.start();
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
+serveCourseForEachTest();
 
 /** The titles of the tiles on screen, in order. */
 function tileTitles(page: Page): Promise<string[]> {

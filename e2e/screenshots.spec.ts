@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { ContentService, course } from "./content_service";
+import { course, serveCourseForEachTest } from "./content_service";
 import { appQuery, expect, openApp, openBlank, opfsWrite, test } from "./fixtures";
 import { routerNavigate, topLayer } from "./shell_helpers";
 import { touchDraw } from "./touch_input";
@@ -97,16 +97,7 @@ const pointsOf = (stroke: string) =>
     return { x: x!, y: y! };
   });
 
-let service: ContentService;
-
-test.beforeEach(async () => {
-  service = new ContentService();
-  await service.start();
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
+serveCourseForEachTest();
 
 for (const language of languages) {
   test.describe(`screenshots (${language.name})`, () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { ContentService } from "./content_service";
+import { serveCourseForEachTest } from "./content_service";
 import { appQuery, expect, openApp, test } from "./fixtures";
 import { expectNoSeriousA11yViolations, topLayer } from "./shell_helpers";
 import { canvasColourAt, touchDraw } from "./touch_input";
@@ -10,16 +10,7 @@ import { canvasColourAt, touchDraw } from "./touch_input";
 
 const questionId = "p1-q1-11";
 
-let service: ContentService;
-
-test.beforeEach(async () => {
-  service = new ContentService();
-  await service.start();
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
+serveCourseForEachTest();
 
 const sheetOf = (page: Page) => topLayer(page).locator(".notes-sheet");
 const button = (page: Page, name: string) =>
