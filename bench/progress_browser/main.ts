@@ -1,5 +1,6 @@
 import { webSqlite } from "../../src/platform/sqlite_web";
 import { prepareProgress } from "../progress_fixture";
+import { timeRuns } from "../timing";
 
 // The page of the progress benchmark in the browser: the same rows and
 // operations as in Node, through the app's database worker and the origin
@@ -11,16 +12,8 @@ type Operation = "load" | "answerAndReload";
 async function start() {
   const progress = await prepareProgress(webSqlite, "progress-bench.db");
   return {
-    async time(operation: Operation, runs: number, warmup = 2): Promise<number[]> {
-      for (let i = 0; i < warmup; i++) await progress[operation]();
-      const out: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const begin = performance.now();
-        await progress[operation]();
-        out.push(performance.now() - begin);
-      }
-      return out;
-    },
+    time: (operation: Operation, runs: number): Promise<number[]> =>
+      timeRuns(progress[operation], runs),
   };
 }
 
