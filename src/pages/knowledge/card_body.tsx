@@ -35,8 +35,8 @@ function CardBody({
   /** The title of the part's section named by the card, if the part has one. */
   sectionTitle: LocalizedText | undefined;
   /**
-   * Builds the sections one task at a time (a page being readied off
-   * screen), so no single task lays out and paints the whole card.
+   * Builds the sections one frame at a time (a page being readied off
+   * screen), so no single frame lays out and paints the whole card.
    */
   staged?: boolean;
 }) {
@@ -164,16 +164,23 @@ function cardBlocks(
 }
 
 /**
- * How many of `total` blocks to build: all of them, or while `staged`, a
- * few more with each task until all are there. Once all were built (or
- * staging ends) it stays at `total`.
+ * How many of `total` blocks to build: all of them, or while `staged`, one
+ * more with each frame until all are there (a task after the frame, so each
+ * block is laid out and painted in a frame of its own). Once all were built
+ * (or staging ends) it stays at `total`.
  */
 function useStagedCount(total: number, staged: boolean): number {
   const [count, setCount] = useState(() => (staged ? Math.min(total, 3) : total));
   useEffect(() => {
     if (!staged || count >= total) return;
-    const timer = setTimeout(() => setCount((n) => n + 1), 0);
-    return () => clearTimeout(timer);
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setCount((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [staged, count, total]);
   return staged ? count : total;
 }

@@ -6,7 +6,7 @@ import { AppBackground } from "../../core/widgets/app_background";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
 import { EmptyState } from "../../core/widgets/empty_state";
 import { Icon, type IconName } from "../../core/widgets/icon";
-import { preloadTypesetter, TypesetMaths } from "../../core/widgets/latex_text";
+import { preloadTypesetter } from "../../core/widgets/latex_text";
 import { prefersReducedMotion } from "../../core/widgets/motion";
 import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
@@ -206,9 +206,11 @@ function Reader({
                 sectionTitle={sectionTitleOf(part, c.section)}
                 label={l10n.cardPosition(i + 1, cards.length)}
                 shown={i === index}
-                // Pages next to the shown one are ready to swipe in; the
-                // next ones out wait as text, the rest are not built.
-                depth={distance <= 1 ? "typeset" : distance === 2 ? "text" : "none"}
+                // Pages next to the shown one are built, block by block,
+                // ready to swipe in; the rest are not built. (A page kept
+                // as text further out would typeset all its maths in one
+                // task when it came near.)
+                built={distance <= 1}
               />
             );
           })}
@@ -257,7 +259,7 @@ const Slide = memo(function Slide({
   sectionTitle,
   label,
   shown,
-  depth,
+  built,
 }: {
   card: KnowledgeCard;
   locale: AppLocale;
@@ -265,7 +267,7 @@ const Slide = memo(function Slide({
   sectionTitle: LocalizedText | undefined;
   label: string;
   shown: boolean;
-  depth: "typeset" | "text" | "none";
+  built: boolean;
 }) {
   return (
     <section
@@ -275,18 +277,16 @@ const Slide = memo(function Slide({
       aria-hidden={shown ? undefined : true}
       inert={!shown}
     >
-      {depth !== "none" ? (
-        <TypesetMaths value={depth === "typeset"}>
-          <div className="reader-page-scroll">
-            <_CardBody
-              card={card}
-              locale={locale}
-              learned={learned}
-              sectionTitle={sectionTitle}
-              staged={!shown}
-            />
-          </div>
-        </TypesetMaths>
+      {built ? (
+        <div className="reader-page-scroll">
+          <_CardBody
+            card={card}
+            locale={locale}
+            learned={learned}
+            sectionTitle={sectionTitle}
+            staged={!shown}
+          />
+        </div>
       ) : null}
     </section>
   );
