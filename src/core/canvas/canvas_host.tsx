@@ -137,13 +137,19 @@ export function CanvasHost(props: CanvasHostProps) {
   const width = props.width ?? measured.width;
   const height = props.height ?? measured.height;
 
-  // Size: follow the box.
+  // Size: follow the box, from the observer's reports. The first comes
+  // after the frame's own layout, so measuring forces no layout of its own
+  // (a drawing built with a page would otherwise lay out the whole page in
+  // the middle of building it); the drawing is then painted in a task of
+  // its own rather than in that frame's.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
-    const rect = box.getBoundingClientRect();
-    setMeasured({ width: rect.width, height: rect.height });
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      const rect = box.getBoundingClientRect();
+      setMeasured({ width: rect.width, height: rect.height });
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const r = entries[0]?.contentRect;
       if (r === undefined) return;

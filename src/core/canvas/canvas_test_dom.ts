@@ -2,11 +2,25 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { RecordingCanvas } from "./recording_canvas";
 
+class ReportingResizeObserver {
+  readonly #report: ResizeObserverCallback;
+  constructor(report: ResizeObserverCallback) {
+    this.#report = report;
+  }
+  observe(target: Element) {
+    const contentRect = target.getBoundingClientRect();
+    this.#report([{ target, contentRect } as ResizeObserverEntry], this as never);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 /**
  * For component tests under happy-dom, which lays nothing out and has no
- * 2-D context: every box measures `width` × `height` and every canvas gets a
+ * 2-D context: every box measures (and is reported by a ResizeObserver as)
+ * `width` × `height`, and every canvas gets a
  * fresh recording context, collected in the returned list in creation order.
- * Undo with `vi.restoreAllMocks()`.
+ * Undo with `vi.restoreAllMocks()` and `vi.unstubAllGlobals()`.
  */
 export function mockCanvasDom(width = 320, height = 0): RecordingCanvas[] {
   const contexts: RecordingCanvas[] = [];
@@ -21,6 +35,8 @@ export function mockCanvasDom(width = 320, height = 0): RecordingCanvas[] {
     y: 0,
     toJSON: () => ({}),
   } as DOMRect);
+  // happy-dom's observer never reports: this one reports each box at once.
+  vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation((() => {
     const c = new RecordingCanvas();
     contexts.push(c);
@@ -41,6 +57,7 @@ export function withCanvasDom(): { readonly contexts: readonly RecordingCanvas[]
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
   return dom;
 }

@@ -73,12 +73,16 @@ export function DataTableView({ spec, locale }: { spec: TableSpec; locale: AppLo
   const fontGeneration = useFontGeneration();
   const noData = appLocalizationsFor(locale).chartNoData;
 
+  // The width offered, from the observer's reports: the first comes after
+  // the frame's layout, so measuring lays nothing out of its own.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
-    const w = box.getBoundingClientRect().width;
-    if (w > 0) setAvailable(w);
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      const w = box.getBoundingClientRect().width;
+      if (w > 0) setAvailable(w);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width;
       if (width !== undefined && width > 0) setAvailable(width);
