@@ -15,7 +15,7 @@ test("every figure of a card has a name and a description, and axe finds none un
   page,
 }) => {
   await openApp(page, `/knowledge/${firstPart}/card/p1-categorical`);
-  const body = topLayer(page).locator(".reader-page:not([inert])");
+  const body = topLayer(page).locator(".reader-page:not([aria-hidden])");
   const figures = body.getByRole("img");
   await expect(figures.first()).toBeVisible();
   expect(await figures.count()).toBe(3);
@@ -41,7 +41,7 @@ test("every figure of a card has a name and a description, and axe finds none un
 test("a chart opens its numbers as a table and closes them again", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openApp(page, `/knowledge/${firstPart}/card/p1-categorical`);
-  const body = topLayer(page).locator(".reader-page:not([inert])");
+  const body = topLayer(page).locator(".reader-page:not([aria-hidden])");
   const toggles = body.getByRole("button", { name: "Show as table" });
   await expect(toggles).toHaveCount(3);
   const toggle = toggles.first();

@@ -66,7 +66,10 @@ test("a learner opens a part, swipes through its cards, opens a worked example a
   expect(await cardRows(page)).toEqual(seenOnce);
 
   // The first card's first worked example.
-  const example = reader.locator(".reader-page:not([inert])").locator(".answer-reveal").first();
+  const example = reader
+    .locator(".reader-page:not([aria-hidden])")
+    .locator(".answer-reveal")
+    .first();
   await example.getByRole("button", { name: "Show solution steps" }).tap();
   await expect(example.locator(".answer-reveal-step").first()).toBeVisible();
   await expect(example.getByRole("button", { name: "Hide solution steps" })).toBeVisible();
@@ -179,7 +182,7 @@ test("hostile content shows inertly: no script runs, nothing loads, the page sta
 
   await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[0]}`);
   const reader = topLayer(page);
-  const body = reader.locator(".reader-page:not([inert])");
+  const body = reader.locator(".reader-page:not([aria-hidden])");
   await expect(body.getByRole("heading", { name: hostile.title })).toBeVisible();
   await expect(body.getByText("<script>window.__pwned=2</script>", { exact: false })).toBeVisible();
   await expect(body.getByText(/doubling/)).toBeVisible();
@@ -201,7 +204,7 @@ test("hostile content shows inertly: no script runs, nothing loads, the page sta
 
 test("every figure of a card is announced with its label", async ({ page }) => {
   await openApp(page, `/knowledge/${firstPart.id}/card/p1-categorical`);
-  const body = topLayer(page).locator(".reader-page:not([inert])");
+  const body = topLayer(page).locator(".reader-page:not([aria-hidden])");
   const figures = body.getByRole("img");
   await expect(figures.first()).toBeVisible();
   const labels = await figures.evaluateAll((all) => all.map((f) => f.getAttribute("aria-label")));

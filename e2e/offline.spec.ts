@@ -157,7 +157,7 @@ test("with no network at all, the app starts, every tab shows the course, cards 
 
   // A card with a formula and a figure, opened straight from a link.
   page = await relaunch(context, "/knowledge/measurement/card/p1-categorical");
-  const card = topLayer(page).locator(".reader-page:not([inert])");
+  const card = topLayer(page).locator(".reader-page:not([aria-hidden])");
   await expect(card.locator(".formula-card .latex-display .katex").first()).toBeVisible();
   await expect(card.locator("figure canvas").first()).toBeVisible();
   const fonts = await page.evaluate(async () => {

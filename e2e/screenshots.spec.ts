@@ -124,11 +124,13 @@ for (const language of languages) {
       await shot("part");
       await openApp(page, "/knowledge/measurement/card/p1-categorical");
       await expect(
-        topLayer(page).locator(".reader-page:not([inert]) figure").first(),
+        topLayer(page).locator(".reader-page:not([aria-hidden]) figure").first(),
       ).toBeVisible();
       await shot("card_figure");
       await openApp(page, "/knowledge/p2-kinematics/card/p2-acceleration");
-      const formula = topLayer(page).locator(".reader-page:not([inert]) .formula-card").first();
+      const formula = topLayer(page)
+        .locator(".reader-page:not([aria-hidden]) .formula-card")
+        .first();
       await formula.scrollIntoViewIfNeeded();
       await expect(formula.locator(".latex-display .katex")).toBeVisible();
       await shot("card_maths");
@@ -142,7 +144,7 @@ for (const language of languages) {
     test(`a figure with its table open in ${language.name}`, async ({ page }) => {
       mkdirSync(outDir, { recursive: true });
       await openApp(page, "/knowledge/measurement/card/p1-categorical");
-      const block = topLayer(page).locator(".reader-page:not([inert]) .figure-view").first();
+      const block = topLayer(page).locator(".reader-page:not([aria-hidden]) .figure-view").first();
       await block.locator("canvas").waitFor();
       await block.getByRole("button").tap();
       await expect(block.getByRole("table")).toBeVisible();

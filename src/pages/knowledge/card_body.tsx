@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { DataTableView } from "../../core/charts/data_table_view";
 import { FigureView } from "../../core/charts/figure_view";
 import type { AppLocale } from "../../core/l10n/app_locale";
@@ -8,6 +8,7 @@ import "./knowledge.css";
 import { LatexDisplay, LatexText } from "../../core/widgets/latex_text";
 import { Pill } from "../../core/widgets/pill";
 import { SectionLabel } from "../../core/widgets/section_label";
+import { useStagedCount } from "../../core/widgets/staged_count";
 import type { KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -161,28 +162,6 @@ function cardBlocks(
   }
   if (card.tip?.any) blocks.push(<TipCard key="tip" text={card.tip.resolve(locale)} />);
   return blocks;
-}
-
-/**
- * How many of `total` blocks to build: all of them, or while `staged`, one
- * more with each frame until all are there (a task after the frame, so each
- * block is laid out and painted in a frame of its own). Once all were built
- * (or staging ends) it stays at `total`.
- */
-function useStagedCount(total: number, staged: boolean): number {
-  const [count, setCount] = useState(() => (staged ? Math.min(total, 3) : total));
-  useEffect(() => {
-    if (!staged || count >= total) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setCount((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [staged, count, total]);
-  return staged ? count : total;
 }
 
 function SummaryCallout({ text }: { text: string }) {

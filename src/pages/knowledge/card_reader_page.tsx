@@ -8,6 +8,7 @@ import { EmptyState } from "../../core/widgets/empty_state";
 import { Icon, type IconName } from "../../core/widgets/icon";
 import { preloadTypesetter } from "../../core/widgets/latex_text";
 import { prefersReducedMotion } from "../../core/widgets/motion";
+import { useOutOfReach } from "../../core/widgets/out_of_reach";
 import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
@@ -269,16 +270,12 @@ const Slide = memo(function Slide({
   shown: boolean;
   built: boolean;
 }) {
+  const ref = useRef<HTMLElement>(null);
+  useOutOfReach(ref, !shown);
   return (
-    <section
-      className="reader-page"
-      aria-roledescription="slide"
-      aria-label={label}
-      aria-hidden={shown ? undefined : true}
-      inert={!shown}
-    >
+    <section ref={ref} className="reader-page" aria-roledescription="slide" aria-label={label}>
       {built ? (
-        <div className="reader-page-scroll">
+        <div className="reader-page-scroll" data-page-scroll="">
           <_CardBody
             card={card}
             locale={locale}
