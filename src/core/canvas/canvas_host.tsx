@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import type { CanvasPainter, CanvasSize } from "./canvas_2d";
 
 export type { CanvasPainter, HostCanvas } from "./canvas_2d";
@@ -56,6 +57,28 @@ function paintOn(
     // A painter fault must not take the page down; the canvas stays as drawn so far.
     console.error("canvas painter failed", error);
   }
+}
+
+// Drawings whose size arrived wait here to be painted, one per task with a
+// frame between them: a page that shows several drawings at once (built,
+// or scrolled into view) would otherwise paint them all in one long task.
+const waiting: (() => void)[] = [];
+let painting = false;
+
+function paintInTurn(update: () => void): void {
+  waiting.push(update);
+  if (painting) return;
+  painting = true;
+  const next = () => {
+    try {
+      // Rendered here and now, so the drawing is painted in this very task.
+      flushSync(waiting.shift()!);
+    } finally {
+      if (waiting.length === 0) painting = false;
+      else requestAnimationFrame(() => setTimeout(next, 0));
+    }
+  };
+  setTimeout(next, 0);
 }
 
 /** Pointer and wheel input of a host, registered natively so a handler may call `preventDefault`. */
@@ -141,7 +164,7 @@ export function CanvasHost(props: CanvasHostProps) {
   // after the frame's own layout, so measuring forces no layout of its own
   // (a drawing built with a page would otherwise lay out the whole page in
   // the middle of building it); the drawing is then painted in a task of
-  // its own rather than in that frame's.
+  // its own, one drawing per frame.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
@@ -150,15 +173,27 @@ export function CanvasHost(props: CanvasHostProps) {
       setMeasured({ width: rect.width, height: rect.height });
       return;
     }
+    let observing = true;
+    let live = true;
     const observer = new ResizeObserver((entries) => {
       const r = entries[0]?.contentRect;
       if (r === undefined) return;
-      setMeasured((m) =>
-        m.width === r.width && m.height === r.height ? m : { width: r.width, height: r.height },
-      );
+      const update = () => {
+        if (!live) return;
+        setMeasured((m) =>
+          m.width === r.width && m.height === r.height ? m : { width: r.width, height: r.height },
+        );
+      };
+      // A report from within observe() itself is already inside React's commit.
+      if (observing) update();
+      else paintInTurn(update);
     });
     observer.observe(box);
-    return () => observer.disconnect();
+    observing = false;
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, []);
 
   // Pixel ratio: a media query for the current ratio stops matching when it changes.
