@@ -1,25 +1,44 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 /**
- * How many of `total` blocks to build: all of them, or while `staged`,
- * `first` at once and then one more with each frame until all are there (a
- * task after the frame, so each block is laid out and painted in a frame of
- * its own). Once all were built (or staging ends) it stays at `total`.
+ * How a page builds its blocks: `all` at once (the page shown), `grow` a
+ * block per frame until all are there (a page readied off screen), or
+ * `shrink` a block per frame until none is left (a page leaving).
  */
-export function useStagedCount(total: number, staged: boolean, first = 3): number {
-  const [count, setCount] = useState(() => (staged ? Math.min(total, first) : total));
-  // Staging that ended once does not start again.
-  if (!staged && count < total) setCount(total);
+export type Staging = "all" | "grow" | "shrink";
+
+/**
+ * How many of `total` blocks to build. Growing starts with `first` at once;
+ * each further step runs in a task after a frame, so each block is built
+ * (or taken down) and laid out in a frame of its own rather than a whole
+ * page in one long task. A page once shown whole stays whole when it
+ * grows again. `onEmpty` is told when shrinking has left no block.
+ */
+export function useStagedCount(
+  total: number,
+  staging: Staging,
+  first = 3,
+  onEmpty?: () => void,
+): number {
+  const [count, setCount] = useState(() => (staging === "grow" ? Math.min(total, first) : total));
+  if (staging === "all" && count < total) setCount(total);
+  const emptied = useRef(onEmpty);
+  emptied.current = onEmpty;
+  const target = staging === "shrink" ? 0 : total;
   useEffect(() => {
-    if (!staged || count >= total) return;
+    if (staging === "all") return;
+    if (count === target) {
+      if (target === 0) emptied.current?.();
+      return;
+    }
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setCount((n) => n + 1), 0);
+      timer = window.setTimeout(() => setCount((n) => (n < target ? n + 1 : n - 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [staged, count, total]);
-  return staged ? Math.min(count, total) : total;
+  }, [staging, count, target]);
+  return staging === "all" ? total : Math.min(count, total);
 }

@@ -8,7 +8,7 @@ import "./knowledge.css";
 import { LatexDisplay, LatexText } from "../../core/widgets/latex_text";
 import { Pill } from "../../core/widgets/pill";
 import { SectionLabel } from "../../core/widgets/section_label";
-import { useStagedCount } from "../../core/widgets/staged_count";
+import { type Staging, useStagedCount } from "../../core/widgets/staged_count";
 import type { KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -28,7 +28,8 @@ function CardBody({
   locale,
   learned,
   sectionTitle,
-  staged = false,
+  staging = "all",
+  onEmpty,
 }: {
   card: KnowledgeCard;
   locale: AppLocale;
@@ -36,10 +37,13 @@ function CardBody({
   /** The title of the part's section named by the card, if the part has one. */
   sectionTitle: LocalizedText | undefined;
   /**
-   * Builds the sections one frame at a time (a page being readied off
-   * screen), so no single frame lays out and paints the whole card.
+   * How the sections are built: all at once, or one frame at a time (a page
+   * being readied off screen, or taken down), so no single frame lays out
+   * and paints the whole card.
    */
-  staged?: boolean;
+  staging?: Staging;
+  /** Told when taking the page down has left no section. */
+  onEmpty?: () => void;
 }) {
   const l10n = useL10n();
   // The same blocks while the card's inputs stay: a page that is only shown
@@ -48,7 +52,7 @@ function CardBody({
     () => cardBlocks(card, locale, learned, sectionTitle, l10n),
     [card, locale, learned, sectionTitle, l10n],
   );
-  const count = useStagedCount(blocks.length, staged);
+  const count = useStagedCount(blocks.length, staging, 3, onEmpty);
   return (
     <article className="card-body" aria-label={card.title.resolve(locale)}>
       {count < blocks.length ? blocks.slice(0, count) : blocks}

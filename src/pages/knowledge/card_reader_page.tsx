@@ -272,16 +272,22 @@ const Slide = memo(function Slide({
 }) {
   const ref = useRef<HTMLElement>(null);
   useOutOfReach(ref, !shown);
+  // A page that is no longer wanted is taken down block by block, as it
+  // was built: removing a whole card at once is a long task of its own.
+  const [present, setPresent] = useState(built);
+  if (built && !present) setPresent(true);
+  const gone = useCallback(() => setPresent(false), []);
   return (
     <section ref={ref} className="reader-page" aria-roledescription="slide" aria-label={label}>
-      {built ? (
+      {present ? (
         <div className="reader-page-scroll" data-page-scroll="">
           <_CardBody
             card={card}
             locale={locale}
             learned={learned}
             sectionTitle={sectionTitle}
-            staged={!shown}
+            staging={shown ? "all" : built ? "grow" : "shrink"}
+            onEmpty={gone}
           />
         </div>
       ) : null}

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Staging, useStagedCount } from "./staged_count";
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** One frame and the task after it. */
+const frame = () =>
+  act(() => {
+    vi.advanceTimersByTime(17);
+  });
+
+describe("useStagedCount", () => {
+  it("grows a block per frame, shrinks a block per frame to none, and tells when empty", () => {
+    const onEmpty = vi.fn();
+    const { result, rerender } = renderHook(
+      ({ staging }: { staging: Staging }) => useStagedCount(6, staging, 3, onEmpty),
+      { initialProps: { staging: "grow" } },
+    );
+    const counts = [result.current];
+    for (let i = 0; i < 4; i++) {
+      frame();
+      counts.push(result.current);
+    }
+    expect(counts).toEqual([3, 4, 5, 6, 6]);
+
+    rerender({ staging: "shrink" });
+    const down = [];
+    for (let i = 0; i < 7; i++) {
+      frame();
+      down.push(result.current);
+    }
+    expect(down).toEqual([5, 4, 3, 2, 1, 0, 0]);
+    expect(onEmpty).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows all at once when shown, and a page once whole stays whole when it grows again", () => {
+    const { result, rerender } = renderHook(
+      ({ staging }: { staging: Staging }) => useStagedCount(8, staging),
+      { initialProps: { staging: "grow" } },
+    );
+    expect(result.current).toBe(3);
+    rerender({ staging: "all" });
+    expect(result.current).toBe(8);
+    rerender({ staging: "grow" });
+    frame();
+    expect(result.current).toBe(8);
+  });
+});
