@@ -37,7 +37,7 @@ export async function run(): Promise<void> {
     await installProbes(page);
 
     for (let i = 0; i < answers; i++) {
-      await measuredTap(page, cdp, "select", ".runner-page:not([inert]) .option-row");
+      await measuredTap(page, cdp, "select", ".runner-page:not([aria-hidden]) .option-row");
       await page.waitForTimeout(500);
       await measuredTap(page, cdp, "answer", ".runner-bottom-bar .primary-button");
       await page.waitForTimeout(800);
@@ -92,7 +92,7 @@ async function installProbes(page: Page): Promise<void> {
       taps: [] as { kind: string; ms: number }[],
       longTasks: [] as number[],
       expect(kind: string) {
-        const shown = () => document.querySelector(".runner-page:not([inert])");
+        const shown = () => document.querySelector(".runner-page:not([aria-hidden])");
         const before = hook.store.get(hook.providers.progressProvider);
         let reloaded = false;
         const unsubscribe = hook.store.sub(hook.providers.progressProvider, () => {

@@ -10,7 +10,7 @@ import {
   useState,
 } from "react";
 import type { AppLocale } from "../../core/l10n/app_locale";
-import { TypesetMaths, warmLatex } from "../../core/widgets/latex_text";
+import { warmLatex } from "../../core/widgets/latex_text";
 import { prefersReducedMotion } from "../../core/widgets/motion";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
@@ -260,13 +260,36 @@ function PenButton({ questionId, onTap }: { questionId: string; onTap: () => voi
   return <_PenButton count={notes.state === "data" ? notes.data.length : 0} onTap={onTap} />;
 }
 
+/**
+ * Runs `steps` one per frame, each in a task after its frame, so what each
+ * one changes is laid out and painted on its own. Returns a cancel.
+ */
+function inFrames(steps: readonly (() => void)[]): () => void {
+  let frame = 0;
+  let timer = 0;
+  let next = 0;
+  const run = () => {
+    frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        steps[next++]?.();
+        if (next < steps.length) run();
+      }, 0);
+    });
+  };
+  run();
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface PagerHandle {
   scrollTo(index: number, jump: boolean): void;
 }
 
 /**
- * The questions as swiped pages. Pages next to the shown one are built and
- * typeset, the next ones out as text; the rest wait until a swipe brings
+ * The questions as swiped pages. Pages next to the shown one are built, a
+ * block per frame, ready to swipe in; the rest wait until a swipe brings
  * them near. Each page keeps its scroll position, also across a rebuild.
  */
 function Pager({
@@ -301,20 +324,41 @@ function Pager({
     watchDrag: (_api, event) => !startsOnSideScroller(event.target, "runner-page"),
   });
   const [around, setAround] = useState(state.index);
+  // Pages that still take input after they were left: making a page inert
+  // restyles all of it, so the page a move leaves becomes inert once the
+  // move has settled rather than in one of its frames. (The page it brings
+  // in takes input at once.)
+  const [leaving, setLeaving] = useState<readonly number[]>([]);
   const scrolls = useRef(new Map<string, number>());
 
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   useEffect(() => {
     if (!embla) return;
-    handle.current = {
-      scrollTo: (index, jump) => embla.scrollTo(index, jump),
+    let cancelSteps = () => {};
+    const settleOn = (index: number) => {
+      cancelSteps();
+      cancelSteps = inFrames([
+        () => setLeaving((pages) => (pages.length === 0 ? pages : [])),
+        () => startTransition(() => setAround(index)),
+      ]);
     };
-    const onSelectSnap = () => changed.current(embla.selectedScrollSnap());
-    const onSettle = () => startTransition(() => setAround(embla.selectedScrollSnap()));
+    handle.current = {
+      scrollTo: (index, jump) => {
+        embla.scrollTo(index, jump);
+        if (jump) settleOn(index);
+      },
+    };
+    const onSelectSnap = () => {
+      const left = embla.previousScrollSnap();
+      setLeaving((pages) => (pages.includes(left) ? pages : [...pages, left]));
+      changed.current(embla.selectedScrollSnap());
+    };
+    const onSettle = () => settleOn(embla.selectedScrollSnap());
     embla.on("select", onSelectSnap);
     embla.on("settle", onSettle);
     return () => {
+      cancelSteps();
       handle.current = null;
       embla.off("select", onSelectSnap);
       embla.off("settle", onSettle);
@@ -358,9 +402,8 @@ function Pager({
               locale={locale}
               label={l10n.questionOf(i + 1, questions.length)}
               shown={i === state.index}
-              depth={
-                distance <= 1 || i === state.index ? "typeset" : distance === 2 ? "text" : "none"
-              }
+              live={i === state.index || leaving.includes(i)}
+              built={distance <= 1 || i === state.index}
               selected={state.selections.get(question.id)}
               submitted={state.results.has(question.id)}
               revealed={state.revealed.has(question.id)}
@@ -382,7 +425,8 @@ const QuestionPage = memo(function QuestionPage({
   locale,
   label,
   shown,
-  depth,
+  live,
+  built,
   selected,
   submitted,
   revealed,
@@ -396,7 +440,9 @@ const QuestionPage = memo(function QuestionPage({
   locale: AppLocale;
   label: string;
   shown: boolean;
-  depth: "typeset" | "text" | "none";
+  /** Whether the page takes input: the shown one, and one just left until the move settles. */
+  live: boolean;
+  built: boolean;
   selected: number | undefined;
   submitted: boolean;
   revealed: boolean;
@@ -407,12 +453,11 @@ const QuestionPage = memo(function QuestionPage({
   onWritten: (text: string) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const built = depth !== "none";
   // What the page shows only once it is answered is typeset while it waits.
   useEffect(() => {
-    if (depth !== "typeset") return;
+    if (!built) return;
     return warmLatex(textsShownLater(question, locale));
-  }, [depth, question, locale]);
+  }, [built, question, locale]);
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!built || !box) return;
@@ -430,23 +475,23 @@ const QuestionPage = memo(function QuestionPage({
       aria-roledescription="slide"
       aria-label={label}
       aria-hidden={shown ? undefined : true}
-      inert={!shown}
+      inert={!live}
     >
       {built ? (
-        <TypesetMaths value={depth === "typeset"}>
-          <div className="runner-page-scroll" ref={scroller}>
-            <_QuestionBody
-              question={question}
-              locale={locale}
-              selected={selected}
-              submitted={submitted}
-              revealed={revealed}
-              written={written}
-              onWritten={onWritten}
-              onSelect={onSelect}
-            />
-          </div>
-        </TypesetMaths>
+        <div className="runner-page-scroll" ref={scroller}>
+          <_QuestionBody
+            question={question}
+            locale={locale}
+            selected={selected}
+            submitted={submitted}
+            revealed={revealed}
+            written={written}
+            // A page built off screen is built a block per frame.
+            staged={!shown}
+            onWritten={onWritten}
+            onSelect={onSelect}
+          />
+        </div>
       ) : null}
     </section>
   );
