@@ -192,17 +192,16 @@ function QuestionBody({
           />
         ))}
       </div>,
+      // Built with the page and only shown once answered, so an answer
+      // adds no maths to typeset in the frame that shows it.
+      <ExplanationBlock
+        key="explanation"
+        hidden={!submitted}
+        title={right ? l10n.correct : l10n.notQuite}
+        body={explanation}
+        accent={right ? colors.right : colors.wrong}
+      />,
     );
-    if (submitted) {
-      blocks.push(
-        <ExplanationBlock
-          key="explanation"
-          title={right ? l10n.correct : l10n.notQuite}
-          body={explanation}
-          accent={right ? colors.right : colors.wrong}
-        />,
-      );
-    }
   } else {
     blocks.push(
       <p key="hint" className="free-response-hint t-bodySmall">
@@ -378,13 +377,19 @@ function ExplanationBlock({
   title,
   body,
   accent,
+  hidden = false,
 }: {
   title: string;
   body: string;
   accent: string;
+  hidden?: boolean;
 }) {
   return (
-    <div className="explanation-block" style={{ "--block": accent } as React.CSSProperties}>
+    <div
+      className="explanation-block"
+      hidden={hidden}
+      style={{ "--block": accent } as React.CSSProperties}
+    >
       <p className="explanation-title t-labelLarge">{title}</p>
       {body !== "" ? <LatexText text={body} className="explanation-body t-bodyMedium" /> : null}
     </div>
