@@ -147,7 +147,7 @@ function QuestionBody({
   const skill = skillLabel !== "" ? skillLabel : question.skill;
   const isMcq = question.type === "multipleChoice";
   const explanation = question.explanation.resolve(locale);
-  const right = selected !== undefined && selected === question.answerIndex;
+  const right = submitted && selected !== undefined && selected === question.answerIndex;
   const blocks: ReactNode[] = [
     <div key="pills" className="question-pills">
       <Pill
