@@ -37,7 +37,7 @@ export async function run(): Promise<void> {
     await installProbes(page);
 
     for (let i = 0; i < answers; i++) {
-      await measuredTap(page, cdp, "select", ".runner-page:not([inert]) .option-row");
+      await measuredTap(page, cdp, "select", ".runner-page:not([aria-hidden]) .option-row");
       await page.waitForTimeout(500);
       await measuredTap(page, cdp, "answer", ".runner-bottom-bar .primary-button");
       await page.waitForTimeout(800);
@@ -56,10 +56,12 @@ export async function run(): Promise<void> {
     console.log(
       `answering at 4× CPU throttling (${answers} answers): tap → frame ${answer.toFixed(0)} ms vs a tap that writes nothing ${floor.toFixed(0)} ms → ratio ${(answer / floor).toFixed(2)}`,
     );
+    // Total blocking time: what the long tasks held the page past 50 ms each.
+    const blocking = longTasks.reduce((sum, ms) => sum + ms - 50, 0);
     console.log(
       `answers and question swipes at 4× CPU throttling: ${longTasks.length} long tasks, longest ${
         longTasks.length ? Math.max(...longTasks).toFixed(0) : 0
-      } ms`,
+      } ms, total blocking time ${blocking.toFixed(0)} ms`,
     );
     await context.close();
   } finally {
@@ -92,7 +94,7 @@ async function installProbes(page: Page): Promise<void> {
       taps: [] as { kind: string; ms: number }[],
       longTasks: [] as number[],
       expect(kind: string) {
-        const shown = () => document.querySelector(".runner-page:not([inert])");
+        const shown = () => document.querySelector(".runner-page:not([aria-hidden])");
         const before = hook.store.get(hook.providers.progressProvider);
         let reloaded = false;
         const unsubscribe = hook.store.sub(hook.providers.progressProvider, () => {
@@ -101,7 +103,7 @@ async function installProbes(page: Page): Promise<void> {
         const done =
           kind === "select"
             ? () => shown()?.querySelector(".option-row[aria-pressed=true]") !== null
-            : () => shown()?.querySelector(".explanation-block") !== null && reloaded;
+            : () => shown()?.querySelector(".explanation-block:not([hidden])") !== null && reloaded;
         addEventListener(
           "pointerdown",
           (event) => {

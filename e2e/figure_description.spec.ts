@@ -72,7 +72,7 @@ test.describe("in Simplified Chinese", () => {
   test("a practice question's figure is described and opens as a table", async ({ page }) => {
     await openApp(page, "/practice/p2-kinematics/quiz/p2-quiz-graphs");
     const layer = topLayer(page);
-    const shown = layer.locator(".runner-page:not([inert])");
+    const shown = layer.locator(".runner-page:not([aria-hidden])");
     // The second question carries a motion graph.
     await layer.locator(".runner-arrow").nth(1).tap();
     const figure = shown.getByRole("img").first();
@@ -85,7 +85,7 @@ test.describe("in Simplified Chinese", () => {
     await expect(shown.getByRole("table").getByRole("row").first()).toHaveText(/t \(s\)/);
     // The figure's block, open: its image, its toggle and its table.
     const axe = await new AxeBuilder({ page })
-      .include(".runner-page:not([inert]) .figure-view")
+      .include(".runner-page:not([aria-hidden]) .figure-view")
       .analyze();
     expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });

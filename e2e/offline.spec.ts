@@ -81,7 +81,7 @@ const quizPath = `/practice/measurement/quiz/${firstQuiz.id}`;
 async function answerRight(page: Page, n: number): Promise<void> {
   const layer = topLayer(page);
   await expect(layer.getByText(`Question ${n} of ${firstQuiz.questions.length}`)).toBeVisible();
-  const shown = layer.locator(".runner-page:not([inert])");
+  const shown = layer.locator(".runner-page:not([aria-hidden])");
   await shown
     .locator(".option-row")
     .nth(firstQuiz.questions[n - 1]!.answerIndex!)

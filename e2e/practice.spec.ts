@@ -28,7 +28,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const runner = (page: Page) => topLayer(page).locator(".runner");
-const shownPage = (page: Page) => topLayer(page).locator(".runner-page:not([inert])");
+const shownPage = (page: Page) => topLayer(page).locator(".runner-page:not([aria-hidden])");
 
 /** The id of the question on screen. */
 async function shownQuestion(page: Page): Promise<CourseQuestion> {

@@ -180,7 +180,7 @@ for (const language of languages) {
         await page.screenshot({ path: resolve(outDir, `${name}_${language.name}.png`) });
       };
       const layer = topLayer(page);
-      const shown = layer.locator(".runner-page:not([inert])");
+      const shown = layer.locator(".runner-page:not([aria-hidden])");
       const check = layer.locator(".runner-bottom-bar .primary-button");
       const next = layer.locator(".runner-arrow").nth(1);
 

@@ -62,13 +62,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function showRunner() {
+async function showRunner(shown: QuizSet = quiz) {
   const { store } = await startUp(createMemoryPlatform(createMemorySqlite()));
   const navigator = { push: vi.fn(), go: vi.fn(), pop: vi.fn() };
   render(
     <Provider store={store}>
       <AppNavigatorProvider value={navigator}>
-        <_Runner session={{ quiz, partId: "p1", fromContent: true }} onClose={navigator.pop} />
+        <_Runner
+          session={{ quiz: shown, partId: "p1", fromContent: true }}
+          onClose={navigator.pop}
+        />
       </AppNavigatorProvider>
     </Provider>,
   );
@@ -77,6 +80,27 @@ async function showRunner() {
 
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const position = () => screen.getByText(/^Question \d of 3$/).textContent;
+
+describe("answering a multiple-choice question", () => {
+  it("keeps the explanation out of sight until the answer is checked", async () => {
+    const mcq = new PracticeQuestion({
+      id: "m1",
+      prompt: en("Which is a base unit?"),
+      options: [en("newton"), en("kilogram")],
+      answerIndex: 1,
+      explanation: en("The kilogram is a base unit."),
+    });
+    await showRunner(new QuizSet({ id: "q2", number: 4, questions: [mcq, fr("f9")] }));
+    const block = () =>
+      screen.getByText("The kilogram is a base unit.").closest(".explanation-block");
+    expect(block()?.hasAttribute("hidden")).toBe(true);
+    fireEvent.click(screen.getByText("newton"));
+    expect(block()?.hasAttribute("hidden")).toBe(true);
+    tap("Check answer");
+    expect(block()?.hasAttribute("hidden")).toBe(false);
+    expect(block()?.textContent).toContain("Not quite");
+  });
+});
 
 describe("grading a free response", () => {
   it("ignores grading taps while the grade is written, then moves on once", async () => {

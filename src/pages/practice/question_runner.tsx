@@ -10,8 +10,9 @@ import {
   useState,
 } from "react";
 import type { AppLocale } from "../../core/l10n/app_locale";
-import { TypesetMaths, warmLatex } from "../../core/widgets/latex_text";
+import { warmLatex } from "../../core/widgets/latex_text";
 import { prefersReducedMotion } from "../../core/widgets/motion";
+import { useOutOfReach } from "../../core/widgets/out_of_reach";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
 import type { PracticeQuestion } from "../../data/models/content";
@@ -265,8 +266,8 @@ interface PagerHandle {
 }
 
 /**
- * The questions as swiped pages. Pages next to the shown one are built and
- * typeset, the next ones out as text; the rest wait until a swipe brings
+ * The questions as swiped pages. Pages next to the shown one are built, a
+ * block per frame, ready to swipe in; the rest wait until a swipe brings
  * them near. Each page keeps its scroll position, also across a rebuild.
  */
 function Pager({
@@ -307,11 +308,15 @@ function Pager({
   changed.current = onPageChanged;
   useEffect(() => {
     if (!embla) return;
+    const settleOn = (index: number) => startTransition(() => setAround(index));
     handle.current = {
-      scrollTo: (index, jump) => embla.scrollTo(index, jump),
+      scrollTo: (index, jump) => {
+        embla.scrollTo(index, jump);
+        if (jump) settleOn(index);
+      },
     };
     const onSelectSnap = () => changed.current(embla.selectedScrollSnap());
-    const onSettle = () => startTransition(() => setAround(embla.selectedScrollSnap()));
+    const onSettle = () => settleOn(embla.selectedScrollSnap());
     embla.on("select", onSelectSnap);
     embla.on("settle", onSettle);
     return () => {
@@ -358,9 +363,7 @@ function Pager({
               locale={locale}
               label={l10n.questionOf(i + 1, questions.length)}
               shown={i === state.index}
-              depth={
-                distance <= 1 || i === state.index ? "typeset" : distance === 2 ? "text" : "none"
-              }
+              built={distance <= 1 || i === state.index}
               selected={state.selections.get(question.id)}
               submitted={state.results.has(question.id)}
               revealed={state.revealed.has(question.id)}
@@ -382,7 +385,7 @@ const QuestionPage = memo(function QuestionPage({
   locale,
   label,
   shown,
-  depth,
+  built,
   selected,
   submitted,
   revealed,
@@ -396,7 +399,7 @@ const QuestionPage = memo(function QuestionPage({
   locale: AppLocale;
   label: string;
   shown: boolean;
-  depth: "typeset" | "text" | "none";
+  built: boolean;
   selected: number | undefined;
   submitted: boolean;
   revealed: boolean;
@@ -406,13 +409,14 @@ const QuestionPage = memo(function QuestionPage({
   onSelect: (option: number) => void;
   onWritten: (text: string) => void;
 }) {
+  const page = useRef<HTMLElement>(null);
+  useOutOfReach(page, !shown);
   const scroller = useRef<HTMLDivElement>(null);
-  const built = depth !== "none";
   // What the page shows only once it is answered is typeset while it waits.
   useEffect(() => {
-    if (depth !== "typeset") return;
+    if (!built) return;
     return warmLatex(textsShownLater(question, locale));
-  }, [depth, question, locale]);
+  }, [built, question, locale]);
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!built || !box) return;
@@ -425,28 +429,22 @@ const QuestionPage = memo(function QuestionPage({
     return () => box.removeEventListener("scroll", keep);
   }, [built, scrollKey, scrolls]);
   return (
-    <section
-      className="runner-page"
-      aria-roledescription="slide"
-      aria-label={label}
-      aria-hidden={shown ? undefined : true}
-      inert={!shown}
-    >
+    <section ref={page} className="runner-page" aria-roledescription="slide" aria-label={label}>
       {built ? (
-        <TypesetMaths value={depth === "typeset"}>
-          <div className="runner-page-scroll" ref={scroller}>
-            <_QuestionBody
-              question={question}
-              locale={locale}
-              selected={selected}
-              submitted={submitted}
-              revealed={revealed}
-              written={written}
-              onWritten={onWritten}
-              onSelect={onSelect}
-            />
-          </div>
-        </TypesetMaths>
+        <div className="runner-page-scroll" ref={scroller} data-page-scroll="">
+          <_QuestionBody
+            question={question}
+            locale={locale}
+            selected={selected}
+            submitted={submitted}
+            revealed={revealed}
+            written={written}
+            // A page built off screen is built a block per frame.
+            staged={!shown}
+            onWritten={onWritten}
+            onSelect={onSelect}
+          />
+        </div>
       ) : null}
     </section>
   );

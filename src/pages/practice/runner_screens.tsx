@@ -3,7 +3,7 @@
 // in the locale they are given, and every text that may hold maths goes
 // through LatexText.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { DataTableView } from "../../core/charts/data_table_view";
 import { FigureView } from "../../core/charts/figure_view";
 import type { AppLocale } from "../../core/l10n/app_locale";
@@ -16,6 +16,7 @@ import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { ProgressRing } from "../../core/widgets/progress_ring";
 import { SectionLabel } from "../../core/widgets/section_label";
+import { useStagedCount } from "../../core/widgets/staged_count";
 import type { PracticeQuestion, QuestionPart, QuizSet } from "../../data/models/content";
 import { useL10n } from "../../providers/l10n_providers";
 import "./runner.css";
@@ -121,6 +122,7 @@ function QuestionBody({
   submitted,
   revealed,
   written,
+  staged = false,
   onWritten,
   onSelect,
 }: {
@@ -131,6 +133,11 @@ function QuestionBody({
   revealed: boolean;
   /** The learner's written answer so far; the field starts from it when built. */
   written: string;
+  /**
+   * Builds the blocks one frame at a time (a page being readied off
+   * screen), so no single frame lays out and paints the whole question.
+   */
+  staged?: boolean;
   onWritten: (text: string) => void;
   onSelect: (option: number) => void;
 }) {
@@ -140,83 +147,95 @@ function QuestionBody({
   const skill = skillLabel !== "" ? skillLabel : question.skill;
   const isMcq = question.type === "multipleChoice";
   const explanation = question.explanation.resolve(locale);
-  return (
-    <div className="question-body">
-      <div className="question-pills">
-        <Pill
-          text={isMcq ? l10n.multipleChoice : l10n.freeResponse}
-          color={colors.teal}
-          icon={isMcq ? "radio_button_checked" : "edit_note"}
+  const right = submitted && selected !== undefined && selected === question.answerIndex;
+  const blocks: ReactNode[] = [
+    <div key="pills" className="question-pills">
+      <Pill
+        text={isMcq ? l10n.multipleChoice : l10n.freeResponse}
+        color={colors.teal}
+        icon={isMcq ? "radio_button_checked" : "edit_note"}
+      />
+      <Pill
+        text={l10n[difficulty]}
+        color={
+          difficulty === "foundation"
+            ? colors.right
+            : difficulty === "challenge"
+              ? colors.wrong
+              : colors.accent
+        }
+      />
+      {skill !== "" ? <Pill text={skill} color={colors.muted} /> : null}
+    </div>,
+    <LatexText key="prompt" text={question.prompt.resolve(locale)} className="question-prompt" />,
+  ];
+  if (question.figure) {
+    blocks.push(<FigureView key="figure" spec={question.figure} locale={locale} />);
+  }
+  if (question.table) {
+    blocks.push(<DataTableView key="table" spec={question.table} locale={locale} />);
+  }
+  if (isMcq) {
+    blocks.push(
+      <div key="options" className="option-list">
+        {question.options.map((option, index) => (
+          <OptionRow
+            // Options have no identity beyond their place in the list.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the option's index is its identity
+            key={index}
+            index={index}
+            text={option.resolve(locale)}
+            selected={selected === index}
+            submitted={submitted}
+            isAnswer={index === question.answerIndex}
+            onTap={() => onSelect(index)}
+          />
+        ))}
+      </div>,
+      // Built with the page and only shown once answered, so an answer
+      // adds no maths to typeset in the frame that shows it.
+      <ExplanationBlock
+        key="explanation"
+        hidden={!submitted}
+        title={right ? l10n.correct : l10n.notQuite}
+        body={explanation}
+        accent={right ? colors.right : colors.wrong}
+      />,
+    );
+  } else {
+    blocks.push(
+      <p key="hint" className="free-response-hint t-bodySmall">
+        {l10n.freeResponseHint}
+      </p>,
+      ...question.parts.map((part, i) => (
+        <LatexText
+          // biome-ignore lint/suspicious/noArrayIndexKey: parts are fixed for the question
+          key={`part-${i}`}
+          text={`${part.label}  ${part.prompt.resolve(locale)}`}
+          className="question-part-prompt t-bodyMedium"
         />
-        <Pill
-          text={l10n[difficulty]}
-          color={
-            difficulty === "foundation"
-              ? colors.right
-              : difficulty === "challenge"
-                ? colors.wrong
-                : colors.accent
-          }
-        />
-        {skill !== "" ? <Pill text={skill} color={colors.muted} /> : null}
-      </div>
-      <LatexText text={question.prompt.resolve(locale)} className="question-prompt" />
-      {question.figure ? <FigureView spec={question.figure} locale={locale} /> : null}
-      {question.table ? <DataTableView spec={question.table} locale={locale} /> : null}
-      {isMcq ? (
-        <div className="option-list">
-          {question.options.map((option, index) => (
-            <OptionRow
-              // Options have no identity beyond their place in the list.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the option's index is its identity
-              key={index}
-              index={index}
-              text={option.resolve(locale)}
-              selected={selected === index}
-              submitted={submitted}
-              isAnswer={index === question.answerIndex}
-              onTap={() => onSelect(index)}
-            />
-          ))}
-        </div>
-      ) : (
-        <>
-          <p className="free-response-hint t-bodySmall">{l10n.freeResponseHint}</p>
+      )),
+      <WrittenAnswer
+        key="written"
+        initial={written}
+        hint={l10n.writtenAnswerHint}
+        onChange={onWritten}
+      />,
+      <RevealBox key="reveal" open={revealed}>
+        <div className="revealed-answers">
           {question.parts.map((part, i) => (
-            <LatexText
-              // biome-ignore lint/suspicious/noArrayIndexKey: parts are fixed for the question
-              key={i}
-              text={`${part.label}  ${part.prompt.resolve(locale)}`}
-              className="question-part-prompt t-bodyMedium"
-            />
+            // biome-ignore lint/suspicious/noArrayIndexKey: parts are fixed for the question
+            <ModelAnswerBlock key={i} part={part} locale={locale} />
           ))}
-          <WrittenAnswer initial={written} hint={l10n.writtenAnswerHint} onChange={onWritten} />
-          <RevealBox open={revealed}>
-            <div className="revealed-answers">
-              {question.parts.map((part, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: parts are fixed for the question
-                <ModelAnswerBlock key={i} part={part} locale={locale} />
-              ))}
-              {!question.explanation.isEmpty ? (
-                <ExplanationBlock
-                  title={l10n.explanation}
-                  body={explanation}
-                  accent={colors.teal}
-                />
-              ) : null}
-            </div>
-          </RevealBox>
-        </>
-      )}
-      {isMcq && submitted ? (
-        selected === question.answerIndex && selected !== undefined ? (
-          <ExplanationBlock title={l10n.correct} body={explanation} accent={colors.right} />
-        ) : (
-          <ExplanationBlock title={l10n.notQuite} body={explanation} accent={colors.wrong} />
-        )
-      ) : null}
-    </div>
-  );
+          {!question.explanation.isEmpty ? (
+            <ExplanationBlock title={l10n.explanation} body={explanation} accent={colors.teal} />
+          ) : null}
+        </div>
+      </RevealBox>,
+    );
+  }
+  const count = useStagedCount(blocks.length, staged ? "grow" : "all");
+  return <div className="question-body">{blocks.slice(0, count)}</div>;
 }
 
 /**
@@ -358,13 +377,19 @@ function ExplanationBlock({
   title,
   body,
   accent,
+  hidden = false,
 }: {
   title: string;
   body: string;
   accent: string;
+  hidden?: boolean;
 }) {
   return (
-    <div className="explanation-block" style={{ "--block": accent } as React.CSSProperties}>
+    <div
+      className="explanation-block"
+      hidden={hidden}
+      style={{ "--block": accent } as React.CSSProperties}
+    >
       <p className="explanation-title t-labelLarge">{title}</p>
       {body !== "" ? <LatexText text={body} className="explanation-body t-bodyMedium" /> : null}
     </div>
@@ -599,13 +624,17 @@ function ResultCard({
   );
 }
 
+// Memoised: a page's body is rebuilt only when its own question's state
+// changes, not when the runner moves between pages.
+const MemoQuestionBody = memo(QuestionBody);
+
 // The screen's parts, by the names the runner knows them by.
 export {
   ExplanationBlock as _ExplanationBlock,
+  MemoQuestionBody as _QuestionBody,
   ModelAnswerBlock as _ModelAnswerBlock,
   OptionRow as _OptionRow,
   PenButton as _PenButton,
-  QuestionBody as _QuestionBody,
   ResultCard as _ResultCard,
   RunnerBottomBar as _RunnerBottomBar,
   RunnerTopBar as _RunnerTopBar,
