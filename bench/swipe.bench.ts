@@ -49,10 +49,12 @@ export async function run(): Promise<void> {
     const tasks = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,
     );
+    // Total blocking time: what the long tasks held the page past 50 ms each.
+    const blocking = tasks.reduce((sum, ms) => sum + ms - 50, 0);
     console.log(
       `card swipes at 4× CPU throttling (${swipes} swipes): ${tasks.length} long tasks, longest ${
         tasks.length ? Math.max(...tasks).toFixed(0) : 0
-      } ms${tasks.length ? `, median ${median(tasks).toFixed(0)} ms` : ""}`,
+      } ms${tasks.length ? `, median ${median(tasks).toFixed(0)} ms` : ""}, total blocking time ${blocking.toFixed(0)} ms`,
     );
     await context.close();
   } finally {
