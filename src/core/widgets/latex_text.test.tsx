@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { LatexDisplay, LatexText, preloadTypesetter, TypesetMaths } from "./latex_text";
+import { LatexDisplay, LatexText, preloadTypesetter } from "./latex_text";
 
 afterEach(cleanup);
 beforeAll(async () => {
@@ -40,16 +40,6 @@ describe("LatexText", () => {
     );
     expect(container.querySelector("img, b")).toBeNull();
     expect(screen.getByText(/<img src=x/)).toBeTruthy();
-  });
-
-  it("shows sources as text where maths is held back", () => {
-    const { container } = render(
-      <TypesetMaths value={false}>
-        <LatexText text="Then $v$ holds." />
-      </TypesetMaths>,
-    );
-    expect(paragraph(container).textContent).toBe("Then $v$ holds.");
-    expect(container.querySelector(".katex")).toBeNull();
   });
 });
 

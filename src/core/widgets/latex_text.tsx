@@ -1,5 +1,5 @@
 import type { CSSProperties, ElementType } from "react";
-import { createContext, use, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import { use, useLayoutEffect, useMemo, useRef } from "react";
 import "./latex_text.css";
 import type { LatexRun } from "./latex_runs";
 import { _parse, isPlainText } from "./latex_runs";
@@ -76,15 +76,6 @@ export function warmLatex(texts: readonly string[]): () => void {
   };
 }
 
-const TypesetContext = createContext(true);
-
-/**
- * Whether the maths below is typeset. A pager sets it to false on pages far
- * from the one shown, which then show their TeX sources as text until they
- * come near.
- */
-export const TypesetMaths = TypesetContext.Provider;
-
 /**
  * A content text that may hold TeX between dollar signs, as one paragraph
  * in the style of `className`: plain runs are text, each formula is typeset
@@ -105,9 +96,8 @@ export function LatexText({
   as?: ElementType;
 }) {
   const runs = useMemo(() => _parse(text), [text]);
-  const typeset = useContext(TypesetContext);
   const classes = `latex-text${className ? ` ${className}` : ""}`;
-  if (isPlainText(runs) || !typeset) {
+  if (isPlainText(runs)) {
     return (
       <Tag className={classes} style={style}>
         {text}
@@ -221,14 +211,9 @@ function useFitFormulas(ref: { readonly current: HTMLElement | null }, runs: unk
  */
 export function LatexDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
   if (tex.trim() === "") return null;
-  return <DisplayFormula tex={tex} fontSize={fontSize} />;
-}
-
-function DisplayFormula({ tex, fontSize }: { tex: string; fontSize: number }) {
-  const typeset = useContext(TypesetContext);
-  if (!typeset) return <DisplaySource tex={tex} fontSize={fontSize} />;
   return <TypesetDisplay tex={tex} fontSize={fontSize} />;
 }
+
 
 function TypesetDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
   const { typesetTex } = useTypesetter();
