@@ -214,7 +214,6 @@ export function LatexDisplay({ tex, fontSize }: { tex: string; fontSize: number 
   return <TypesetDisplay tex={tex} fontSize={fontSize} />;
 }
 
-
 function TypesetDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
   const { typesetTex } = useTypesetter();
   const html = typesetTex(tex);
