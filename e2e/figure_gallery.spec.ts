@@ -16,18 +16,20 @@ test("draws every figure of the course at phone width", async ({ page }, testInf
   expect(count).toBeGreaterThan(20);
   await expect(page.getByText("No data", { exact: true })).toHaveCount(0);
 
-  // Every canvas has something on it: the painters drew at the device's pixel ratio.
-  const blank = await page.evaluate(() =>
-    Array.from(document.querySelectorAll("section canvas"))
-      .map((c) => c as HTMLCanvasElement)
-      .filter((c) => {
-        const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-        for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
-        return true;
-      })
-      .map((c) => c.closest("section")!.getAttribute("data-figure-path")),
-  );
-  expect(blank).toEqual([]);
+  // Every canvas has something on it: the painters drew at the device's pixel
+  // ratio. Drawings are painted one per frame, so a long page fills in.
+  const blank = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll("section canvas"))
+        .map((c) => c as HTMLCanvasElement)
+        .filter((c) => {
+          const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
+          return true;
+        })
+        .map((c) => c.closest("section")!.getAttribute("data-figure-path")),
+    );
+  await expect.poll(blank, { timeout: 10_000 }).toEqual([]);
   const ratio = await page.evaluate(() => {
     const c = document.querySelector("section canvas") as HTMLCanvasElement;
     return c.width / c.getBoundingClientRect().width;
