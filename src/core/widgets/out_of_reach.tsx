@@ -30,9 +30,9 @@ function within(root: Element, apply: (element: Element) => void): void {
  * Keeps the page in `ref` out of reach while `away` (a pager page off
  * screen): hidden from assistive technology, and every control and
  * scrolling box in it taken out of the tab order, including those built
- * while it is away; focus inside it is let go. Unlike `inert`, this changes no style: making a whole
- * page inert restyles and repaints all of it, which on every swipe costs
- * more than a frame.
+ * while it is away; focus inside it is let go. Unlike `inert`, this
+ * changes no style: making a whole page inert restyles and repaints all of
+ * it, which on every swipe costs more than a frame.
  */
 export function useOutOfReach(ref: RefObject<HTMLElement | null>, away: boolean): void {
   useLayoutEffect(() => {
