@@ -42,6 +42,21 @@ describe("layoutChartText", () => {
     expect(all.didExceedMaxLines).toBe(false);
   });
 
+  it("finds each line's break in a few measurements, not one per character", () => {
+    let calls = 0;
+    const counting = {
+      measure: (t: string, s: typeof style) => {
+        calls++;
+        return approximateTextMeasurer.measure(t, s);
+      },
+    };
+    const text = "the speed of a falling stone grows by about ten metres per second each second";
+    const layout = layoutChartText(text, style, { maxWidth: 90, maxLines: 8, measurer: counting });
+    expect(layout.lines.map((l) => l.text).join(" ")).toBe(text);
+    for (const line of layout.lines) expect(line.width).toBeLessThanOrEqual(90);
+    expect(calls).toBeLessThan(text.length / 2);
+  });
+
   it("breaks Chinese text between characters and a long word inside it", () => {
     const zh = layoutChartText("每日平均气温变化", style, { maxWidth: 45, maxLines: 3 });
     expect(zh.lines.map((l) => l.text).join("")).toBe("每日平均气温变化");

@@ -202,23 +202,33 @@ export function layoutChartText(
 /** The index after the longest prefix of `text` that fits, preferring a space or a wide character. */
 function breakLine(text: string, maxWidth: number, width: (s: string) => number): number {
   const chars = Array.from(text);
-  // Grow the prefix one character at a time; labels are short, so this is cheap.
-  let fit = 0;
+  // Code-unit offset after each character.
+  const ends: number[] = [];
   let offset = 0;
-  let lastBreak = -1;
-  for (let i = 0; i < chars.length; i++) {
-    const ch = chars[i]!;
-    const next = offset + ch.length;
-    if (width(text.slice(0, next).trimEnd()) > maxWidth) break;
-    offset = next;
-    fit = i + 1;
-    if (ch === " " || isWide(ch)) lastBreak = offset;
+  for (const ch of chars) {
+    offset += ch.length;
+    ends.push(offset);
   }
+  // A prefix (its trailing spaces left out) only widens as it grows, so the
+  // longest that fits is found by halving: a few measurements per line
+  // rather than one per character.
+  let lo = 0;
+  let hi = chars.length;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (width(text.slice(0, ends[mid - 1]).trimEnd()) <= maxWidth) lo = mid;
+    else hi = mid - 1;
+  }
+  const fit = lo;
   if (fit === 0) return chars[0]!.length; // at least one character per line, or nothing advances
-  if (offset >= text.length) return offset;
-  const nextCh = text.slice(offset, offset + 1);
-  if (nextCh === " " || isWide(chars[fit]!)) return offset;
-  return lastBreak > 0 ? lastBreak : offset;
+  const end = ends[fit - 1]!;
+  if (end >= text.length) return end;
+  if (text.slice(end, end + 1) === " " || isWide(chars[fit]!)) return end;
+  for (let i = fit - 1; i >= 0; i--) {
+    const ch = chars[i]!;
+    if (ch === " " || isWide(ch)) return ends[i]!;
+  }
+  return end;
 }
 
 function withEllipsis(text: string, maxWidth: number, width: (s: string) => number): string {
