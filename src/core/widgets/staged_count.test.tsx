@@ -54,4 +54,23 @@ describe("useStagedCount", () => {
     frame();
     expect(result.current).toBe(8);
   });
+
+  it("grows only up to its limit, and growing to a lower limit takes nothing down", () => {
+    const { result, rerender } = renderHook(
+      ({ limit }: { limit?: number }) => useStagedCount(9, "grow", 3, undefined, limit),
+      { initialProps: { limit: 5 } as { limit?: number } },
+    );
+    const counts = [result.current];
+    for (let i = 0; i < 3; i++) {
+      frame();
+      counts.push(result.current);
+    }
+    expect(counts).toEqual([3, 4, 5, 5]);
+    rerender({ limit: undefined });
+    for (let i = 0; i < 5; i++) frame();
+    expect(result.current).toBe(9);
+    rerender({ limit: 5 });
+    frame();
+    expect(result.current).toBe(9);
+  });
 });

@@ -8,23 +8,26 @@ import { useEffect, useRef, useState } from "react";
 export type Staging = "all" | "grow" | "shrink";
 
 /**
- * How many of `total` blocks to build. Growing starts with `first` at once;
- * each further step runs in a task after a frame, so each block is built
- * (or taken down) and laid out in a frame of its own rather than a whole
- * page in one long task. A page once shown whole stays whole when it
- * grows again. `onEmpty` is told when shrinking has left no block.
+ * How many of `total` blocks to build. Growing starts with `first` at once
+ * and goes on up to `limit`; each further step runs in a task after a
+ * frame, so each block is built (or taken down) and laid out in a frame of
+ * its own rather than a whole page in one long task. Growing never takes
+ * down what is built: a page once shown whole stays whole. `onEmpty` is
+ * told when shrinking has left no block.
  */
 export function useStagedCount(
   total: number,
   staging: Staging,
   first = 3,
   onEmpty?: () => void,
+  limit = total,
 ): number {
   const [count, setCount] = useState(() => (staging === "grow" ? Math.min(total, first) : total));
   if (staging === "all" && count < total) setCount(total);
   const emptied = useRef(onEmpty);
   emptied.current = onEmpty;
-  const target = staging === "shrink" ? 0 : total;
+  const target =
+    staging === "shrink" ? 0 : Math.max(Math.min(total, limit), Math.min(count, total));
   useEffect(() => {
     if (staging === "all") return;
     if (count === target) {

@@ -30,6 +30,7 @@ function CardBody({
   sectionTitle,
   staging = "all",
   onEmpty,
+  limit,
 }: {
   card: KnowledgeCard;
   locale: AppLocale;
@@ -38,12 +39,14 @@ function CardBody({
   sectionTitle: LocalizedText | undefined;
   /**
    * How the sections are built: all at once, or one frame at a time (a page
-   * being readied off screen, or taken down), so no single frame lays out
-   * and paints the whole card.
+   * being readied off screen or swiped to, or taken down), so no single
+   * frame lays out and paints the whole card.
    */
   staging?: Staging;
   /** Told when taking the page down has left no section. */
   onEmpty?: () => void;
+  /** How many sections growing builds (all when not given). */
+  limit?: number;
 }) {
   const l10n = useL10n();
   // The same blocks while the card's inputs stay: a page that is only shown
@@ -52,7 +55,7 @@ function CardBody({
     () => cardBlocks(card, locale, learned, sectionTitle, l10n),
     [card, locale, learned, sectionTitle, l10n],
   );
-  const count = useStagedCount(blocks.length, staging, 3, onEmpty);
+  const count = useStagedCount(blocks.length, staging, 3, onEmpty, limit);
   return (
     <article className="card-body" aria-label={card.title.resolve(locale)}>
       {count < blocks.length ? blocks.slice(0, count) : blocks}

@@ -250,6 +250,14 @@ function Reader({
 }
 
 /**
+ * How many blocks a page off screen is readied with: about a screenful (the
+ * pills, title, summary and what follows them). Only what comes into view
+ * with the drag is laid out as it does, so a long card does not lay out
+ * whole in one frame of the swipe.
+ */
+const readiedBlocks = 7;
+
+/**
  * One page of the pager. Memoised, so turning a page or a progress write
  * rebuilds only the pages whose inputs changed.
  */
@@ -275,6 +283,9 @@ const Slide = memo(function Slide({
   // A page that is no longer wanted is taken down block by block, as it
   // was built: removing a whole card at once is a long task of its own.
   const [present, setPresent] = useState(built);
+  // The page the reader opened on is built whole for its first frame; a page
+  // swiped to grows the rest of its blocks a frame at a time, below the fold.
+  const [openedOn] = useState(shown);
   if (built && !present) setPresent(true);
   const gone = useCallback(() => setPresent(false), []);
   return (
@@ -286,7 +297,8 @@ const Slide = memo(function Slide({
             locale={locale}
             learned={learned}
             sectionTitle={sectionTitle}
-            staging={shown ? "all" : built ? "grow" : "shrink"}
+            staging={shown ? (openedOn ? "all" : "grow") : built ? "grow" : "shrink"}
+            limit={shown ? undefined : readiedBlocks}
             onEmpty={gone}
           />
         </div>
