@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Staging, useStagedCount } from "./staged_count";
+import { type Staging, useNextFrameTrue, useStagedCount } from "./staged_count";
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -72,5 +72,28 @@ describe("useStagedCount", () => {
     rerender({ limit: 5 });
     frame();
     expect(result.current).toBe(9);
+  });
+});
+
+describe("useNextFrameTrue", () => {
+  it("turns true a frame late, turns false at once, and drops a true undone before its frame", () => {
+    const { result, rerender } = renderHook(({ value }) => useNextFrameTrue(value), {
+      initialProps: { value: false },
+    });
+    rerender({ value: true });
+    expect(result.current).toBe(false);
+    frame();
+    expect(result.current).toBe(true);
+    rerender({ value: false });
+    expect(result.current).toBe(false);
+    rerender({ value: true });
+    rerender({ value: false });
+    frame();
+    expect(result.current).toBe(false);
+  });
+
+  it("is true from the start when its value is", () => {
+    const { result } = renderHook(() => useNextFrameTrue(true));
+    expect(result.current).toBe(true);
   });
 });

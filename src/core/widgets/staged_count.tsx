@@ -45,3 +45,26 @@ export function useStagedCount(
   }, [staging, count, target]);
   return staging === "all" ? total : Math.min(count, total);
 }
+
+/**
+ * `value`, but a change to true shows a frame later (in a task after the
+ * next frame), so what it reveals is laid out and painted in a frame of its
+ * own rather than in the frame of the tap that caused it. A change to false
+ * is at once.
+ */
+export function useNextFrameTrue(value: boolean): boolean {
+  const [late, setLate] = useState(value);
+  if (!value && late) setLate(false);
+  useEffect(() => {
+    if (!value) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setLate(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return value && late;
+}

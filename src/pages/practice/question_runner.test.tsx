@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PracticeQuestion, QuestionPart, QuizSet } from "../../data/models/content";
@@ -97,7 +97,8 @@ describe("answering a multiple-choice question", () => {
     fireEvent.click(screen.getByText("newton"));
     expect(block()?.hasAttribute("hidden")).toBe(true);
     tap("Check answer");
-    expect(block()?.hasAttribute("hidden")).toBe(false);
+    // Shown a frame after the tap, so its maths has a frame of its own.
+    await waitFor(() => expect(block()?.hasAttribute("hidden")).toBe(false));
     expect(block()?.textContent).toContain("Not quite");
   });
 });

@@ -16,7 +16,7 @@ import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { ProgressRing } from "../../core/widgets/progress_ring";
 import { SectionLabel } from "../../core/widgets/section_label";
-import { useStagedCount } from "../../core/widgets/staged_count";
+import { useNextFrameTrue, useStagedCount } from "../../core/widgets/staged_count";
 import type { PracticeQuestion, QuestionPart, QuizSet } from "../../data/models/content";
 import { useL10n } from "../../providers/l10n_providers";
 import "./runner.css";
@@ -148,6 +148,7 @@ function QuestionBody({
   const isMcq = question.type === "multipleChoice";
   const explanation = question.explanation.resolve(locale);
   const right = submitted && selected !== undefined && selected === question.answerIndex;
+  const explained = useNextFrameTrue(submitted);
   const blocks: ReactNode[] = [
     <div key="pills" className="question-pills">
       <Pill
@@ -196,7 +197,7 @@ function QuestionBody({
       // adds no maths to typeset in the frame that shows it.
       <ExplanationBlock
         key="explanation"
-        hidden={!submitted}
+        hidden={!explained}
         title={right ? l10n.correct : l10n.notQuite}
         body={explanation}
         accent={right ? colors.right : colors.wrong}
