@@ -251,9 +251,8 @@ function Reader({
 
 /**
  * How many blocks a page off screen is readied with: about a screenful (the
- * pills, title, summary and what follows them). Only what comes into view
- * with the drag is laid out as it does, so a long card does not lay out
- * whole in one frame of the swipe.
+ * pills, title, summary and what follows them). The frame that drags the
+ * page into view lays out only that much, not a whole long card.
  */
 const readiedBlocks = 7;
 
