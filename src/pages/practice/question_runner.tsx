@@ -244,8 +244,12 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
   );
 }
 
-/** The texts of a question that appear only after it is answered or revealed. */
+/**
+ * The texts of a question that are built only once its answers are
+ * revealed (a multiple-choice explanation is built, hidden, with its page).
+ */
 function textsShownLater(question: PracticeQuestion, locale: AppLocale): string[] {
+  if (question.type === "multipleChoice") return [];
   return [
     question.explanation.resolve(locale),
     ...question.parts.flatMap((part) => [
