@@ -45,7 +45,8 @@ function texWeight(texts: readonly BenchText[]): number {
  * Typesetting the heaviest card of the sample course in Chromium (phone
  * profile): its texts through LatexText and its formulas through
  * LatexDisplay, from a cold memo, against katex.renderToString of the same
- * strings set into the page; unthrottled and at 4× CPU throttling.
+ * strings set into the page, a run of each in turn; unthrottled and at 4×
+ * CPU throttling.
  */
 export async function run(): Promise<void> {
   const bundle = ContentBundle.fromJson(
@@ -65,26 +66,26 @@ export async function run(): Promise<void> {
     await page.goto(`${site.origin}/`);
     await page.waitForFunction(() => "__latexBench" in window);
     const cdp = await context.newCDPSession(page);
-    const call = (fn: "ours" | "baseline", n: number) =>
+    const inTurn = (n: number) =>
       page.evaluate(
-        ({ fn, texts, n }) =>
+        ({ texts, n }) =>
           (
             window as unknown as {
-              __latexBench: Record<string, (t: unknown, n: number) => number[]>;
+              __latexBench: {
+                inTurn: (t: unknown, n: number) => { ours: number[]; baseline: number[] };
+              };
             }
-          ).__latexBench[fn]!(texts, n),
-        { fn, texts, n },
+          ).__latexBench.inTurn(texts, n),
+        { texts, n },
       );
     for (const throttle of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-      await call("ours", 6);
-      await call("baseline", 6);
-      const ours = await call("ours", reps);
-      const katex = await call("baseline", reps);
+      await inTurn(6);
+      const { ours, baseline } = await inTurn(reps);
       report(
         `card "${cardId}" (${texts.length} texts, ${texWeight(texts)} TeX characters), ${throttle}× CPU throttling: LatexText/LatexDisplay vs katex.renderToString`,
         median(ours),
-        median(katex),
+        median(baseline),
       );
     }
     await context.close();

@@ -85,6 +85,21 @@ function baseline(texts: readonly BenchText[], reps: number): number[] {
   return times;
 }
 
+/**
+ * Both, a run of each in turn (which goes first alternates), so a machine
+ * that slows down or speeds up in the middle weighs on both alike.
+ */
+function inTurn(texts: readonly BenchText[], reps: number): { ours: number[]; baseline: number[] } {
+  const out = { ours: [] as number[], baseline: [] as number[] };
+  for (let i = 0; i < reps; i++) {
+    const order = i % 2 === 0 ? (["ours", "baseline"] as const) : (["baseline", "ours"] as const);
+    for (const which of order) {
+      out[which].push(...(which === "ours" ? ours(texts, 1) : baseline(texts, 1)));
+    }
+  }
+  return out;
+}
+
 void preloadTypesetter().then(() => {
-  (window as unknown as { __latexBench: unknown }).__latexBench = { ours, baseline };
+  (window as unknown as { __latexBench: unknown }).__latexBench = { inTurn };
 });
