@@ -212,3 +212,21 @@ test("every figure of a card is announced with its label", async ({ page }) => {
   expect(labels[0]).toContain("Main source of uncertainty named in lab reports");
   for (const label of labels) expect(label?.trim()).toBeTruthy();
 });
+
+test("a card's maths reaches the accessibility tree as MathML", async ({ page }) => {
+  await openApp(page, "/knowledge/p2-kinematics/card/p2-displacement-velocity");
+  const body = topLayer(page).locator(".reader-page:not([aria-hidden])");
+  await expect(body.locator(".latex-display .katex").first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  const shown = nodes.filter((n) => !n.ignored);
+  const roles = new Set(shown.map((n) => n.role?.value));
+  for (const role of ["MathMLMath", "MathMLFraction", "MathMLIdentifier", "MathMLOperator"]) {
+    expect(roles, role).toContain(role);
+  }
+  // The TeX source KaTeX keeps beside the MathML is not read out.
+  const texts = shown.map((n) => n.name?.value ?? "");
+  expect(texts.some((t) => t.includes("\\frac"))).toBe(false);
+});
