@@ -26,63 +26,59 @@ function host(): HTMLDivElement {
   return div;
 }
 
-function ours(texts: readonly BenchText[], reps: number): number[] {
-  const times: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    clearTypesetMemo();
-    const div = host();
-    const root = createRoot(div);
-    const start = performance.now();
-    flushSync(() =>
-      root.render(
-        texts.map((t, j) =>
-          t.kind === "display" ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-            <LatexDisplay key={j} tex={t.value} fontSize={22} />
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-            <LatexText key={j} text={t.value} className="t-bodyLarge" />
-          ),
+/** One run through our components, in ms. */
+function ours(texts: readonly BenchText[]): number {
+  clearTypesetMemo();
+  const div = host();
+  const root = createRoot(div);
+  const start = performance.now();
+  flushSync(() =>
+    root.render(
+      texts.map((t, j) =>
+        t.kind === "display" ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+          <LatexDisplay key={j} tex={t.value} fontSize={22} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+          <LatexText key={j} text={t.value} className="t-bodyLarge" />
         ),
       ),
-    );
-    void div.offsetHeight;
-    times.push(performance.now() - start);
-    root.unmount();
-    div.remove();
-  }
-  return times;
+    ),
+  );
+  void div.offsetHeight;
+  const ms = performance.now() - start;
+  root.unmount();
+  div.remove();
+  return ms;
 }
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]!);
 
-function baseline(texts: readonly BenchText[], reps: number): number[] {
-  const times: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    const div = host();
-    const start = performance.now();
-    let html = "";
-    for (const t of texts) {
-      if (t.kind === "display") {
-        html += `<div>${katex.renderToString(`\\displaystyle ${t.value}`, options)}</div>`;
-        continue;
-      }
-      html += "<p>";
-      for (const run of _parse(t.value)) {
-        html +=
-          run.kind === "plain"
-            ? escapeHtml(run.text)
-            : katex.renderToString(`\\displaystyle ${run.text}`, options);
-      }
-      html += "</p>";
+/** One run of KaTeX's markup strings set into the page, in ms. */
+function baseline(texts: readonly BenchText[]): number {
+  const div = host();
+  const start = performance.now();
+  let html = "";
+  for (const t of texts) {
+    if (t.kind === "display") {
+      html += `<div>${katex.renderToString(`\\displaystyle ${t.value}`, options)}</div>`;
+      continue;
     }
-    div.innerHTML = html;
-    void div.offsetHeight;
-    times.push(performance.now() - start);
-    div.remove();
+    html += "<p>";
+    for (const run of _parse(t.value)) {
+      html +=
+        run.kind === "plain"
+          ? escapeHtml(run.text)
+          : katex.renderToString(`\\displaystyle ${run.text}`, options);
+    }
+    html += "</p>";
   }
-  return times;
+  div.innerHTML = html;
+  void div.offsetHeight;
+  const ms = performance.now() - start;
+  div.remove();
+  return ms;
 }
 
 /**
@@ -94,7 +90,7 @@ function inTurn(texts: readonly BenchText[], reps: number): { ours: number[]; ba
   for (let i = 0; i < reps; i++) {
     const order = i % 2 === 0 ? (["ours", "baseline"] as const) : (["baseline", "ours"] as const);
     for (const which of order) {
-      out[which].push(...(which === "ours" ? ours(texts, 1) : baseline(texts, 1)));
+      out[which].push(which === "ours" ? ours(texts) : baseline(texts));
     }
   }
   return out;
