@@ -23,7 +23,10 @@ test("draws every figure of the course at phone width", async ({ page }, testInf
       Array.from(document.querySelectorAll("section canvas"))
         .map((c) => c as HTMLCanvasElement)
         .filter((c) => {
-          const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+          // A still drawing holds a bitmap, not a 2D context: read a copy.
+          const copy = new OffscreenCanvas(c.width, c.height).getContext("2d")!;
+          copy.drawImage(c, 0, 0);
+          const data = copy.getImageData(0, 0, c.width, c.height).data;
           for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
           return true;
         })

@@ -129,9 +129,10 @@ export async function penDraw(
 export async function canvasColourAt(target: Locator, point: Point): Promise<number[]> {
   return target.locator("canvas").evaluate((canvas: HTMLCanvasElement, p) => {
     const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    const data = canvas
-      .getContext("2d")!
-      .getImageData(Math.round(p.x * ratio), Math.round(p.y * ratio), 1, 1).data;
+    // Read through a copy: a still drawing's canvas holds a bitmap, not a 2D context.
+    const copy = new OffscreenCanvas(1, 1).getContext("2d")!;
+    copy.drawImage(canvas, -Math.round(p.x * ratio), -Math.round(p.y * ratio));
+    const data = copy.getImageData(0, 0, 1, 1).data;
     return [...data];
   }, point);
 }

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { CanvasPainter } from "./canvas_2d";
 import { CanvasHost, type CanvasHostHandle, canvasPixelRatio } from "./canvas_host";
 import { withCanvasDom } from "./canvas_test_dom";
+import { RecordingCanvas } from "./recording_canvas";
 
 const dom = withCanvasDom();
 
@@ -137,6 +138,57 @@ describe("CanvasHost on demand", () => {
       "paint 90×40",
     ]);
     expect(dom.contexts).not.toHaveLength(0);
+  });
+});
+
+describe("CanvasHost where canvases take bitmaps", () => {
+  it("hands a still drawing over as one bitmap per paint, and keeps a 2D context for one painted on demand", () => {
+    const transfers: unknown[] = [];
+    const bitmaps: unknown[] = [];
+    const buffers: RecordingCanvas[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          buffers.push(new RecordingCanvas());
+          return buffers.at(-1);
+        }
+        transferToImageBitmap() {
+          bitmaps.push({ width: this.width, height: this.height });
+          return bitmaps.at(-1);
+        }
+      },
+    );
+    const spy = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    const twoD = spy.getMockImplementation()!;
+    spy.mockImplementation(((type: string) =>
+      type === "bitmaprenderer"
+        ? { transferFromImageBitmap: (bitmap: unknown) => transfers.push(bitmap) }
+        : twoD(type as "2d")) as never);
+    const paint = vi.fn();
+    const view = render(<CanvasHost painter={{ paint }} width={100} height={40} repaintKey={1} />);
+    view.rerender(<CanvasHost painter={{ paint }} width={100} height={40} repaintKey={2} />);
+    const canvas = view.container.querySelector("canvas")!;
+    expect(paint.mock.calls.map(([context]) => context)).toEqual(buffers);
+    expect(transfers).toEqual(bitmaps);
+    expect(bitmaps).toEqual([
+      { width: canvas.width, height: canvas.height },
+      { width: canvas.width, height: canvas.height },
+    ]);
+
+    const handle = createRef<CanvasHostHandle>();
+    const inked = vi.fn();
+    render(<CanvasHost painter={{ paint: inked }} width={100} height={40} handleRef={handle} />);
+    handle.current!.repaint();
+    expect(inked.mock.calls.map(([context]) => context)).toEqual([
+      dom.contexts[0],
+      dom.contexts[0],
+    ]);
+    expect(transfers).toHaveLength(2);
   });
 });
 

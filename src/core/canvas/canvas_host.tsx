@@ -7,7 +7,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import type { CanvasPainter, CanvasSize } from "./canvas_2d";
+import type { CanvasPainter, CanvasSize, HostCanvas } from "./canvas_2d";
 
 export type { CanvasPainter, HostCanvas } from "./canvas_2d";
 
@@ -30,9 +30,26 @@ export function canvasPixelRatio(width: number, height: number, devicePixelRatio
   return Math.max(0.25, Math.min(dpr, byArea, bySide));
 }
 
+// A still drawing is painted off screen and handed to its canvas as a
+// finished bitmap. A canvas that holds a bitmap is a picture to the
+// compositor; one with a 2D context of its own is handed over again with
+// every frame the page draws (a swipe's, an animation's), drawn or not.
+
+/** The canvas's bitmap renderer, or null where it has (or can have) a 2D context only. */
+function bitmapRendererOf(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  if (typeof OffscreenCanvas !== "function") return null;
+  try {
+    return canvas.getContext("bitmaprenderer");
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Paints `painter` on `canvas` at `width` × `height` CSS pixels; `resize`
- * sizes the backing store first (which also clears it).
+ * sizes the backing store first (which also clears it). A `still` drawing
+ * is painted off screen and set on the canvas as one bitmap, where the
+ * browser can.
  */
 function paintOn(
   canvas: HTMLCanvasElement,
@@ -41,13 +58,16 @@ function paintOn(
   height: number,
   ratio: number,
   resize: boolean,
+  still: boolean,
 ): void {
   const r = canvasPixelRatio(width, height, ratio);
   if (resize) {
     canvas.width = Math.max(1, Math.round(width * r));
     canvas.height = Math.max(1, Math.round(height * r));
   }
-  const context = canvas.getContext("2d");
+  const renderer = still ? bitmapRendererOf(canvas) : null;
+  const buffer = renderer ? new OffscreenCanvas(canvas.width, canvas.height) : null;
+  const context = (buffer ?? canvas).getContext("2d") as HostCanvas | null;
   if (context === null) return;
   context.setTransform(r, 0, 0, r, 0, 0);
   context.clearRect(0, 0, width, height);
@@ -57,6 +77,7 @@ function paintOn(
     // A painter fault must not take the page down; the canvas stays as drawn so far.
     console.error("canvas painter failed", error);
   }
+  if (renderer && buffer) renderer.transferFromImageBitmap(buffer.transferToImageBitmap());
 }
 
 // Drawings whose size arrived wait here to be painted, one per task with a
@@ -153,6 +174,10 @@ export function CanvasHost(props: CanvasHostProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | undefined>(undefined);
+  // A host painted again from frame to frame (through its handle) keeps a 2D
+  // context; any other is a still drawing. Fixed for the canvas's life, as a
+  // canvas keeps the first kind of context it was given.
+  const [still] = useState(() => props.handleRef === undefined);
   const handlers = useRef<CanvasInputHandlers & Pick<CanvasHostProps, "onResize">>(props);
   handlers.current = props;
   const [measured, setMeasured] = useState<CanvasSize>({ width: 0, height: 0 });
@@ -229,10 +254,10 @@ export function CanvasHost(props: CanvasHostProps) {
         const canvas = canvasRef.current;
         const last = painted.current;
         if (canvas === null || last === undefined) return;
-        paintOn(canvas, last.painter, last.width, last.height, last.ratio, false);
+        paintOn(canvas, last.painter, last.width, last.height, last.ratio, false, still);
       },
     }),
-    [],
+    [still],
   );
 
   useLayoutEffect(() => {
@@ -252,8 +277,8 @@ export function CanvasHost(props: CanvasHostProps) {
     ) {
       return;
     }
-    paintOn(canvas, painter, width, height, ratio, true);
-  }, [painter, repaintKey, width, height, ratio]);
+    paintOn(canvas, painter, width, height, ratio, true, still);
+  }, [painter, repaintKey, width, height, ratio, still]);
 
   return (
     <div

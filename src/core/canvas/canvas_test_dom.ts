@@ -37,7 +37,9 @@ export function mockCanvasDom(width = 320, height = 0): RecordingCanvas[] {
   } as DOMRect);
   // happy-dom's observer never reports: this one reports each box at once.
   vi.stubGlobal("ResizeObserver", ReportingResizeObserver);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation((() => {
+  // Only the 2D context: every drawing is then painted on its own canvas.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(((type: string) => {
+    if (type !== "2d") return null;
     const c = new RecordingCanvas();
     contexts.push(c);
     return c as unknown as CanvasRenderingContext2D;
