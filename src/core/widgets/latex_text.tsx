@@ -24,11 +24,60 @@ export function preloadTypesetter(): Promise<Typesetter | null> {
   loading ??= Promise.all([import("./tex_typeset"), import("katex/dist/katex.min.css")]).then(
     ([module]) => {
       typesetter = module;
+      warmFonts(contentFonts);
       return module;
     },
     () => null,
   );
   return loading;
+}
+
+/** Runs `step` in an idle moment (or soon, where the browser has no idle callbacks). */
+function whenIdle(step: () => void): number {
+  return typeof requestIdleCallback === "function"
+    ? requestIdleCallback(step, { timeout: 2_000 })
+    : window.setTimeout(step, 50);
+}
+
+/**
+ * The faces that content texts commonly need beyond the first screen's:
+ * KaTeX's for ordinary formulas (upright, bold and italic text, italic
+ * letters, the four sizes of large delimiters and operators, blackboard
+ * symbols), and the interface face's Greek in each weight, for quantities
+ * named outside maths. Each as a CSS font and a sample of its text.
+ */
+const contentFonts: readonly (readonly [font: string, text: string])[] = [
+  ["16px KaTeX_Main", "a"],
+  ["bold 16px KaTeX_Main", "a"],
+  ["italic 16px KaTeX_Main", "a"],
+  ["italic 16px KaTeX_Math", "a"],
+  ["16px KaTeX_Size1", "("],
+  ["16px KaTeX_Size2", "("],
+  ["16px KaTeX_Size3", "("],
+  ["16px KaTeX_Size4", "("],
+  ["16px KaTeX_AMS", "R"],
+  ...[400, 600, 700, 800].map((weight) => [`${weight} 16px Inter`, "Δθμω"] as const),
+];
+
+/**
+ * Loads `fonts` one per idle moment. A face is otherwise fetched when text
+ * first needs it, and that text is laid out again when it arrives (KaTeX's
+ * faces hide their text until then): mid-swipe, a page's worth of layout
+ * in one frame. Loaded ahead, each face is ready before any text needs it.
+ */
+function warmFonts(fonts: readonly (readonly [font: string, text: string])[]): void {
+  const set = typeof document === "undefined" ? undefined : document.fonts;
+  if (set === undefined || typeof set.load !== "function") return;
+  const queue = [...fonts];
+  const step = () => {
+    const next = queue.shift();
+    if (next === undefined) return;
+    set.load(next[0], next[1]).then(
+      () => whenIdle(step),
+      () => whenIdle(step),
+    );
+  };
+  whenIdle(step);
 }
 
 /**
@@ -50,25 +99,21 @@ export function warmLatex(texts: readonly string[]): () => void {
   );
   let cancelled = false;
   let handle = 0;
-  const idle = (step: () => void) =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(step, { timeout: 2_000 })
-      : window.setTimeout(step, 50);
   const step = () => {
     if (cancelled) return;
     const next = formulas.shift();
     if (next === undefined) return;
     if (!typesetter) {
       void preloadTypesetter().then(() => {
-        if (!cancelled) handle = idle(step);
+        if (!cancelled) handle = whenIdle(step);
       });
       formulas.unshift(next);
       return;
     }
     typesetter.typesetTex(next);
-    handle = idle(step);
+    handle = whenIdle(step);
   };
-  if (formulas.length > 0) handle = idle(step);
+  if (formulas.length > 0) handle = whenIdle(step);
   return () => {
     cancelled = true;
     if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle);
