@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import type { CanvasPainter, CanvasSize, HostCanvas } from "./canvas_2d";
 
 export type { CanvasPainter, HostCanvas } from "./canvas_2d";
@@ -92,8 +91,7 @@ function paintInTurn(update: () => void): void {
   painting = true;
   const next = () => {
     try {
-      // Rendered here and now, so the drawing is painted in this very task.
-      flushSync(waiting.shift()!);
+      waiting.shift()!();
     } finally {
       if (waiting.length === 0) painting = false;
       else requestAnimationFrame(() => setTimeout(next, 0));
@@ -146,6 +144,35 @@ interface Painted {
   readonly ratio: number;
 }
 
+/**
+ * Paints `next` on `canvas` unless it already shows just that: the same
+ * size and ratio, the same repaint key, and a painter that is the same or
+ * says it need not repaint. `onResize` is told a new size first.
+ */
+function paintIfChanged(
+  canvas: HTMLCanvasElement,
+  painted: { current: Painted | undefined },
+  next: Painted,
+  still: boolean,
+  onResize: ((size: CanvasSize) => void) | undefined,
+): void {
+  const last = painted.current;
+  const { painter, width, height, ratio } = next;
+  if (last?.width !== width || last.height !== height) onResize?.({ width, height });
+  painted.current = next;
+  if (
+    last !== undefined &&
+    last.width === width &&
+    last.height === height &&
+    last.ratio === ratio &&
+    Object.is(last.repaintKey, next.repaintKey) &&
+    (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)
+  ) {
+    return;
+  }
+  paintOn(canvas, painter, width, height, ratio, true, still);
+}
+
 const inputEvents = [
   ["pointerdown", "onPointerDown"],
   ["pointermove", "onPointerMove"],
@@ -178,10 +205,12 @@ export function CanvasHost(props: CanvasHostProps) {
   // context; any other is a still drawing. Fixed for the canvas's life, as a
   // canvas keeps the first kind of context it was given.
   const [still] = useState(() => props.handleRef === undefined);
-  const handlers = useRef<CanvasInputHandlers & Pick<CanvasHostProps, "onResize">>(props);
+  const handlers = useRef<CanvasHostProps>(props);
   handlers.current = props;
   const [measured, setMeasured] = useState<CanvasSize>({ width: 0, height: 0 });
   const [ratio, setRatio] = useState(devicePixelRatioNow);
+  const ratioNow = useRef(ratio);
+  ratioNow.current = ratio;
   const width = props.width ?? measured.width;
   const height = props.height ?? measured.height;
 
@@ -189,7 +218,10 @@ export function CanvasHost(props: CanvasHostProps) {
   // after the frame's own layout, so measuring forces no layout of its own
   // (a drawing built with a page would otherwise lay out the whole page in
   // the middle of building it); the drawing is then painted in a task of
-  // its own, one drawing per frame.
+  // its own, one drawing per frame, straight onto the canvas. The render
+  // with the new size follows in React's own time and finds it painted;
+  // rendering it in the paint's task would also render whatever else was
+  // waiting (the next block of a page) in that same task.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
@@ -210,8 +242,22 @@ export function CanvasHost(props: CanvasHostProps) {
         );
       };
       // A report from within observe() itself is already inside React's commit.
-      if (observing) update();
-      else paintInTurn(update);
+      if (observing) {
+        update();
+        return;
+      }
+      paintInTurn(() => {
+        const canvas = canvasRef.current;
+        const now = handlers.current;
+        const width = now.width ?? r.width;
+        const height = now.height ?? r.height;
+        if (live && canvas !== null && width > 0 && height > 0) {
+          const { painter, repaintKey } = now;
+          const next = { painter, repaintKey, width, height, ratio: ratioNow.current };
+          paintIfChanged(canvas, painted, next, still, now.onResize);
+        }
+        update();
+      });
     });
     observer.observe(box);
     observing = false;
@@ -219,7 +265,7 @@ export function CanvasHost(props: CanvasHostProps) {
       live = false;
       observer.disconnect();
     };
-  }, []);
+  }, [still]);
 
   // Pixel ratio: a media query for the current ratio stops matching when it changes.
   useLayoutEffect(() => {
@@ -263,21 +309,8 @@ export function CanvasHost(props: CanvasHostProps) {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null || !(width > 0) || !(height > 0)) return;
-    const last = painted.current;
-    if (last?.width !== width || last.height !== height)
-      handlers.current.onResize?.({ width, height });
-    painted.current = { painter, repaintKey, width, height, ratio };
-    if (
-      last !== undefined &&
-      last.width === width &&
-      last.height === height &&
-      last.ratio === ratio &&
-      Object.is(last.repaintKey, repaintKey) &&
-      (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)
-    ) {
-      return;
-    }
-    paintOn(canvas, painter, width, height, ratio, true, still);
+    const next = { painter, repaintKey, width, height, ratio };
+    paintIfChanged(canvas, painted, next, still, handlers.current.onResize);
   }, [painter, repaintKey, width, height, ratio, still]);
 
   return (
