@@ -75,6 +75,14 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
     live.current = next;
     setState(next);
   }, []);
+  // A change a tap makes that the finger need not wait for: the tap's own
+  // task only dispatches it (the press wash answers at once), and the new
+  // look is built in a task of its own.
+  const commitSoon = useCallback((next: RunnerState) => {
+    if (next === live.current) return;
+    live.current = next;
+    startTransition(() => setState(next));
+  }, []);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -140,13 +148,13 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
     const changed = select(live.current, question, option);
     if (changed === live.current) return;
     feedback.selectionClick();
-    commit(changed);
+    commitSoon(changed);
   };
 
   const submit = () => {
     const out = submitMcq(live.current, questions);
     if (!out) return;
-    commit(out.state);
+    commitSoon(out.state);
     haptic(out.write.correct);
     void record(out.write);
   };
