@@ -103,7 +103,8 @@ async function installProbes(page: Page): Promise<void> {
         const done =
           kind === "select"
             ? () => shown()?.querySelector(".option-row[aria-pressed=true]") !== null
-            : () => shown()?.querySelector(".explanation-block:not([hidden])") !== null && reloaded;
+            : () =>
+                shown()?.querySelector(".explanation-block:not(.concealed)") !== null && reloaded;
         addEventListener(
           "pointerdown",
           (event) => {

@@ -93,12 +93,13 @@ describe("answering a multiple-choice question", () => {
     await showRunner(new QuizSet({ id: "q2", number: 4, questions: [mcq, fr("f9")] }));
     const block = () =>
       screen.getByText("The kilogram is a base unit.").closest(".explanation-block");
-    expect(block()?.hasAttribute("hidden")).toBe(true);
+    const concealed = () => block()?.classList.contains("concealed");
+    expect(concealed()).toBe(true);
     fireEvent.click(screen.getByText("newton"));
-    expect(block()?.hasAttribute("hidden")).toBe(true);
+    expect(concealed()).toBe(true);
     tap("Check answer");
     // Shown a frame after the tap, so its maths has a frame of its own.
-    await waitFor(() => expect(block()?.hasAttribute("hidden")).toBe(false));
+    await waitFor(() => expect(concealed()).toBe(false));
     expect(block()?.textContent).toContain("Not quite");
   });
 });

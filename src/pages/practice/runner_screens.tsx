@@ -197,7 +197,7 @@ function QuestionBody({
       // adds no maths to typeset in the frame that shows it.
       <ExplanationBlock
         key="explanation"
-        hidden={!explained}
+        concealed={!explained}
         title={right ? l10n.correct : l10n.notQuite}
         body={explanation}
         accent={right ? colors.right : colors.wrong}
@@ -378,17 +378,17 @@ function ExplanationBlock({
   title,
   body,
   accent,
-  hidden = false,
+  concealed = false,
 }: {
   title: string;
   body: string;
   accent: string;
-  hidden?: boolean;
+  /** Laid out in place but not shown, heard or tapped (an answer not yet checked). */
+  concealed?: boolean;
 }) {
   return (
     <div
-      className="explanation-block"
-      hidden={hidden}
+      className={`explanation-block${concealed ? " concealed" : ""}`}
       style={{ "--block": accent } as React.CSSProperties}
     >
       <p className="explanation-title t-labelLarge">{title}</p>
