@@ -55,7 +55,7 @@ function CardBody({
     () => cardBlocks(card, locale, learned, sectionTitle, l10n),
     [card, locale, learned, sectionTitle, l10n],
   );
-  const count = useStagedCount(blocks.length, staging, 3, onEmpty, limit);
+  const count = useStagedCount(blocks.length, staging, 1, onEmpty, limit);
   return (
     <article className="card-body" aria-label={card.title.resolve(locale)}>
       {count < blocks.length ? blocks.slice(0, count) : blocks}

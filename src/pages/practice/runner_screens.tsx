@@ -235,7 +235,7 @@ function QuestionBody({
       </RevealBox>,
     );
   }
-  const count = useStagedCount(blocks.length, staged ? "grow" : "all");
+  const count = useStagedCount(blocks.length, staged ? "grow" : "all", 1);
   return <div className="question-body">{blocks.slice(0, count)}</div>;
 }
 
