@@ -424,6 +424,11 @@ const QuestionPage = memo(function QuestionPage({
   const page = useRef<HTMLElement>(null);
   useOutOfReach(page, !shown);
   const scroller = useRef<HTMLDivElement>(null);
+  // A page that is no longer wanted is taken down block by block, as it
+  // was built: removing a whole question at once is a long task of its own.
+  const [present, setPresent] = useState(built);
+  if (built && !present) setPresent(true);
+  const gone = useCallback(() => setPresent(false), []);
   // What the page shows only once it is answered is typeset while it waits.
   useEffect(() => {
     if (!built) return;
@@ -442,7 +447,7 @@ const QuestionPage = memo(function QuestionPage({
   }, [built, scrollKey, scrolls]);
   return (
     <section ref={page} className="runner-page" aria-roledescription="slide" aria-label={label}>
-      {built ? (
+      {present ? (
         <div className="runner-page-scroll" ref={scroller} data-page-scroll="">
           <_QuestionBody
             question={question}
@@ -451,8 +456,9 @@ const QuestionPage = memo(function QuestionPage({
             submitted={submitted}
             revealed={revealed}
             written={written}
-            // A page built off screen is built a block per frame.
-            staged={!shown}
+            // A page off screen is built, and taken down, a block per frame.
+            staging={shown ? "all" : built ? "grow" : "shrink"}
+            onEmpty={gone}
             onWritten={onWritten}
             onSelect={onSelect}
           />

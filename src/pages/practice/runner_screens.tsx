@@ -16,7 +16,7 @@ import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { ProgressRing } from "../../core/widgets/progress_ring";
 import { SectionLabel } from "../../core/widgets/section_label";
-import { useNextFrameTrue, useStagedCount } from "../../core/widgets/staged_count";
+import { type Staging, useNextFrameTrue, useStagedCount } from "../../core/widgets/staged_count";
 import type { PracticeQuestion, QuestionPart, QuizSet } from "../../data/models/content";
 import { useL10n } from "../../providers/l10n_providers";
 import "./runner.css";
@@ -122,7 +122,8 @@ function QuestionBody({
   submitted,
   revealed,
   written,
-  staged = false,
+  staging = "all",
+  onEmpty,
   onWritten,
   onSelect,
 }: {
@@ -134,10 +135,13 @@ function QuestionBody({
   /** The learner's written answer so far; the field starts from it when built. */
   written: string;
   /**
-   * Builds the blocks one frame at a time (a page being readied off
-   * screen), so no single frame lays out and paints the whole question.
+   * How the blocks are built: all at once (the page shown), or one frame
+   * at a time (a page being readied off screen, or taken down), so no
+   * single frame lays out and paints the whole question.
    */
-  staged?: boolean;
+  staging?: Staging;
+  /** Told when taking the page down has left no block. */
+  onEmpty?: () => void;
   onWritten: (text: string) => void;
   onSelect: (option: number) => void;
 }) {
@@ -235,7 +239,7 @@ function QuestionBody({
       </RevealBox>,
     );
   }
-  const count = useStagedCount(blocks.length, staged ? "grow" : "all", 1);
+  const count = useStagedCount(blocks.length, staging, 1, onEmpty);
   return <div className="question-body">{blocks.slice(0, count)}</div>;
 }
 
