@@ -73,6 +73,28 @@ describe("useStagedCount", () => {
     frame();
     expect(result.current).toBe(9);
   });
+  it("lets one page step per frame, a page growing before one shrinking", () => {
+    const { result } = renderHook(() => ({
+      readied: useStagedCount(4, "grow", 1),
+      shown: useStagedCount(3, "grow", 1),
+      left: useStagedCount(2, "shrink"),
+    }));
+    const steps = [];
+    for (let i = 0; i < 7; i++) {
+      frame();
+      const { readied, shown, left } = result.current;
+      steps.push([readied, shown, left]);
+    }
+    expect(steps).toEqual([
+      [2, 1, 2],
+      [2, 2, 2],
+      [3, 2, 2],
+      [3, 3, 2],
+      [4, 3, 2],
+      [4, 3, 1],
+      [4, 3, 0],
+    ]);
+  });
 });
 
 describe("useNextFrameTrue", () => {
