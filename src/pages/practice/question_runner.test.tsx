@@ -82,15 +82,17 @@ const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name 
 const position = () => screen.getByText(/^Question \d of 3$/).textContent;
 
 describe("answering a multiple-choice question", () => {
+  const mcq = new PracticeQuestion({
+    id: "m1",
+    prompt: en("Which is a base unit?"),
+    options: [en("newton"), en("kilogram")],
+    answerIndex: 1,
+    explanation: en("The kilogram is a base unit."),
+  });
+  const mcqQuiz = new QuizSet({ id: "q2", number: 4, questions: [mcq, fr("f9")] });
+
   it("keeps the explanation out of sight until the answer is checked", async () => {
-    const mcq = new PracticeQuestion({
-      id: "m1",
-      prompt: en("Which is a base unit?"),
-      options: [en("newton"), en("kilogram")],
-      answerIndex: 1,
-      explanation: en("The kilogram is a base unit."),
-    });
-    await showRunner(new QuizSet({ id: "q2", number: 4, questions: [mcq, fr("f9")] }));
+    await showRunner(mcqQuiz);
     const block = () =>
       screen.getByText("The kilogram is a base unit.").closest(".explanation-block");
     const concealed = () => block()?.classList.contains("concealed");
@@ -101,6 +103,16 @@ describe("answering a multiple-choice question", () => {
     // Shown a frame after the tap, so its maths has a frame of its own.
     await waitFor(() => expect(concealed()).toBe(false));
     expect(block()?.textContent).toContain("Not quite");
+  });
+
+  it("takes a touch on an option as its click alone, with no mouse events or focus first", async () => {
+    await showRunner(mcqQuiz);
+    const option = screen.getByText("newton").closest("button")!;
+    // fireEvent tells whether the event went uncancelled.
+    expect(fireEvent.pointerDown(option, { pointerType: "touch" })).toBe(false);
+    expect(fireEvent.pointerDown(option, { pointerType: "mouse" })).toBe(true);
+    fireEvent.click(option);
+    await waitFor(() => expect(option.getAttribute("aria-pressed")).toBe("true"));
   });
 });
 

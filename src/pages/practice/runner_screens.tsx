@@ -3,7 +3,14 @@
 // in the locale they are given, and every text that may hold maths goes
 // through LatexText.
 
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { DataTableView } from "../../core/charts/data_table_view";
 import { FigureView } from "../../core/charts/figure_view";
 import type { AppLocale } from "../../core/l10n/app_locale";
@@ -298,6 +305,15 @@ function keepInView(field: HTMLElement) {
   window.setTimeout(() => viewport.removeEventListener("resize", settle), 1_000);
 }
 
+/**
+ * A touch on an option fires only its click: without this the browser first
+ * sends the touch's stand-in mouse events and moves focus, each dispatched
+ * through the whole tree in the tap's own task.
+ */
+function skipTouchMouseEvents(event: ReactPointerEvent): void {
+  if (event.pointerType === "touch") event.preventDefault();
+}
+
 function OptionRow({
   index,
   text,
@@ -331,6 +347,7 @@ function OptionRow({
       className={`option-row option-${look}${submitted ? "" : " tappable"}`}
       aria-pressed={selected}
       aria-disabled={submitted || undefined}
+      onPointerDown={skipTouchMouseEvents}
       onClick={onTap}
     >
       <span className="option-letter" aria-hidden="true">
