@@ -232,8 +232,11 @@ function Runner({ session, onClose }: { session: PracticeSession; onClose: () =>
           scratchFor={scratchFor}
           onWritten={(id, text) => scratch.current.set(id, text)}
           onSelect={onSelect}
+          // Reported from within the swipe's touchend: the new page's chrome
+          // (title, bottom bar) follows in a task of its own, so the task
+          // that starts the page's motion stays short.
           onPageChanged={(i) => {
-            if (i !== live.current.index) commit(goTo(live.current, questions.length, i));
+            if (i !== live.current.index) commitSoon(goTo(live.current, questions.length, i));
           }}
         />
         <PenButton
