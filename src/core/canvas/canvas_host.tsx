@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import type { CanvasPainter, CanvasSize, HostCanvas } from "./canvas_2d";
+import { takeFrameTurn } from "./frame_turns";
 
 export type { CanvasPainter, HostCanvas } from "./canvas_2d";
 
@@ -77,27 +78,6 @@ function paintOn(
     console.error("canvas painter failed", error);
   }
   if (renderer && buffer) renderer.transferFromImageBitmap(buffer.transferToImageBitmap());
-}
-
-// Drawings whose size arrived wait here to be painted, one per task with a
-// frame between them: a page that shows several drawings at once (built,
-// or scrolled into view) would otherwise paint them all in one long task.
-const waiting: (() => void)[] = [];
-let painting = false;
-
-function paintInTurn(update: () => void): void {
-  waiting.push(update);
-  if (painting) return;
-  painting = true;
-  const next = () => {
-    try {
-      waiting.shift()!();
-    } finally {
-      if (waiting.length === 0) painting = false;
-      else requestAnimationFrame(() => setTimeout(next, 0));
-    }
-  };
-  setTimeout(next, 0);
 }
 
 /** Pointer and wheel input of a host, registered natively so a handler may call `preventDefault`. */
@@ -217,8 +197,10 @@ export function CanvasHost(props: CanvasHostProps) {
   // Size: follow the box, from the observer's reports. The first comes
   // after the frame's own layout, so measuring forces no layout of its own
   // (a drawing built with a page would otherwise lay out the whole page in
-  // the middle of building it); the drawing is then painted in a task of
-  // its own, one drawing per frame, straight onto the canvas. The render
+  // the middle of building it); the drawing is then painted in a turn of
+  // its own (`takeFrameTurn`: a frame each, so several drawings shown at
+  // once, or a drawing and the next block of a page, never share a task
+  // or the frame that shows them), straight onto the canvas. The render
   // with the new size follows in React's own time and finds it painted;
   // rendering it in the paint's task would also render whatever else was
   // waiting (the next block of a page) in that same task.
@@ -232,6 +214,8 @@ export function CanvasHost(props: CanvasHostProps) {
     }
     let observing = true;
     let live = true;
+    // A later report takes the place of one still waiting for its turn.
+    let waiting: (() => void) | undefined;
     const observer = new ResizeObserver((entries) => {
       const r = entries[0]?.contentRect;
       if (r === undefined) return;
@@ -246,7 +230,9 @@ export function CanvasHost(props: CanvasHostProps) {
         update();
         return;
       }
-      paintInTurn(() => {
+      waiting?.();
+      waiting = takeFrameTurn("paint", () => {
+        waiting = undefined;
         const canvas = canvasRef.current;
         const now = handlers.current;
         const width = now.width ?? r.width;
@@ -263,6 +249,7 @@ export function CanvasHost(props: CanvasHostProps) {
     observing = false;
     return () => {
       live = false;
+      waiting?.();
       observer.disconnect();
     };
   }, [still]);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { takeFrameTurn } from "../canvas/frame_turns";
 
 /**
  * How a page builds its blocks: `all` at once (the page shown), `grow` a
@@ -8,48 +9,9 @@ import { useEffect, useRef, useState } from "react";
 export type Staging = "all" | "grow" | "shrink";
 
 /**
- * The steps waiting for a frame, from every staged count on the page. One
- * step runs in the task after each frame, so pages growing and shrinking
- * at once (the next page readied while the one left is taken down) take
- * turns rather than each adding its block to the same frame. Growing goes
- * before shrinking: what is taken down can wait, what will be seen cannot.
- */
-interface Step {
-  readonly grow: boolean;
-  readonly run: () => void;
-}
-const waiting: Step[] = [];
-/** The frame whose step has run (its time as `requestAnimationFrame` gave it). */
-let lastFrame: number | undefined;
-
-function scheduleSteps(): void {
-  requestAnimationFrame((frame) => {
-    setTimeout(() => {
-      // Another tick after the same frame has run its step already.
-      if (frame === lastFrame || waiting.length === 0) return;
-      lastFrame = frame;
-      const at = waiting.findIndex((step) => step.grow);
-      const [step] = waiting.splice(at === -1 ? 0 : at, 1);
-      step?.run();
-      if (waiting.length > 0) scheduleSteps();
-    }, 0);
-  });
-}
-
-/** Queues `step` for a frame of its own; the result takes it off the queue. */
-function queueStep(step: Step): () => void {
-  waiting.push(step);
-  scheduleSteps();
-  return () => {
-    const at = waiting.indexOf(step);
-    if (at !== -1) waiting.splice(at, 1);
-  };
-}
-
-/**
  * How many of `total` blocks to build. Growing starts with `first` at once
  * and goes on up to `limit`; each further step runs in a task after a
- * frame, one step of one page per frame (see `queueStep`), so each block is
+ * frame, one step of one page per frame (see `takeFrameTurn`), so each block is
  * built (or taken down) and laid out in a frame of its own rather than a
  * whole page in one long task. Growing never takes down what is built: a
  * page once shown whole stays whole. `onEmpty` is told when shrinking has
@@ -74,10 +36,9 @@ export function useStagedCount(
       if (target === 0) emptied.current?.();
       return;
     }
-    return queueStep({
-      grow: count < target,
-      run: () => setCount((n) => (n < target ? n + 1 : n - 1)),
-    });
+    return takeFrameTurn(count < target ? "grow" : "shrink", () =>
+      setCount((n) => (n < target ? n + 1 : n - 1)),
+    );
   }, [staging, count, target]);
   return staging === "all" ? total : Math.min(count, total);
 }

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeFrameTurn } from "./frame_turns";
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("takeFrameTurn", () => {
+  it("runs one turn per frame: drawings, then pages growing, then pages shrinking", () => {
+    const ran: string[] = [];
+    takeFrameTurn("shrink", () => ran.push("shrink 1"));
+    takeFrameTurn("grow", () => ran.push("grow 1"));
+    takeFrameTurn("shrink", () => ran.push("shrink 2"));
+    const cancel = takeFrameTurn("grow", () => ran.push("grow 2"));
+    takeFrameTurn("paint", () => ran.push("paint"));
+    cancel();
+    const perFrame: string[][] = [];
+    for (let i = 0; i < 5; i++) {
+      const before = ran.length;
+      vi.advanceTimersByTime(17);
+      perFrame.push(ran.slice(before));
+    }
+    expect(perFrame).toEqual([["paint"], ["grow 1"], ["shrink 1"], ["shrink 2"], []]);
+  });
+
+  it("gives a turn taken from within a turn a later frame", () => {
+    const ran: string[] = [];
+    takeFrameTurn("grow", () => {
+      ran.push("first");
+      takeFrameTurn("paint", () => ran.push("second"));
+    });
+    vi.advanceTimersByTime(17);
+    expect(ran).toEqual(["first"]);
+    vi.advanceTimersByTime(17);
+    expect(ran).toEqual(["first", "second"]);
+  });
+});
