@@ -11,11 +11,11 @@ export type Staging = "all" | "grow" | "shrink";
 /**
  * How many of `total` blocks to build. Growing starts with `first` at once
  * and goes on up to `limit`; each further step runs in a task after a
- * frame, one step of one page per frame (see `takeFrameTurn`), so each block is
- * built (or taken down) and laid out in a frame of its own rather than a
- * whole page in one long task. Growing never takes down what is built: a
- * page once shown whole stays whole. `onEmpty` is told when shrinking has
- * left no block.
+ * frame, one step of one page per frame (see `takeFrameTurn`), so each
+ * block is built (or taken down) and laid out in a frame of its own rather
+ * than a whole page in one long task. Growing never takes down what is
+ * built: a page once shown whole stays whole. `onEmpty` is told when
+ * shrinking has left no block.
  */
 export function useStagedCount(
   total: number,
