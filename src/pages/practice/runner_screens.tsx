@@ -187,23 +187,30 @@ function QuestionBody({
   if (question.table) {
     blocks.push(<DataTableView key="table" spec={question.table} locale={locale} />);
   }
+  // The options are built a row per step, as the other blocks are: a list
+  // of rows of maths is the heaviest block of most questions.
+  const optionList = (rows: number) => (
+    <div key="options" className="option-list">
+      {question.options.slice(0, rows).map((option, index) => (
+        <OptionRow
+          // Options have no identity beyond their place in the list.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the option's index is its identity
+          key={index}
+          index={index}
+          text={option.resolve(locale)}
+          selected={selected === index}
+          submitted={submitted}
+          isAnswer={index === question.answerIndex}
+          onTap={() => onSelect(index)}
+        />
+      ))}
+    </div>
+  );
+  const optionsAt = isMcq ? blocks.length : -1;
+  const optionRows = isMcq ? Math.max(question.options.length, 1) : 0;
   if (isMcq) {
     blocks.push(
-      <div key="options" className="option-list">
-        {question.options.map((option, index) => (
-          <OptionRow
-            // Options have no identity beyond their place in the list.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the option's index is its identity
-            key={index}
-            index={index}
-            text={option.resolve(locale)}
-            selected={selected === index}
-            submitted={submitted}
-            isAnswer={index === question.answerIndex}
-            onTap={() => onSelect(index)}
-          />
-        ))}
-      </div>,
+      null,
       // Built with the page and only shown once answered, so an answer
       // adds no maths to typeset in the frame that shows it.
       <ExplanationBlock
@@ -246,8 +253,19 @@ function QuestionBody({
       </RevealBox>,
     );
   }
-  const count = useStagedCount(blocks.length, staging, 1, onEmpty);
-  return <div className="question-body">{blocks.slice(0, count)}</div>;
+  const steps = blocks.length + Math.max(optionRows - 1, 0);
+  const count = useStagedCount(steps, staging, 1, onEmpty);
+  const built: ReactNode[] = [];
+  for (let i = 0, step = 0; i < blocks.length && step < count; i++) {
+    if (i === optionsAt) {
+      built.push(optionList(count - step));
+      step += optionRows;
+    } else {
+      built.push(blocks[i]);
+      step += 1;
+    }
+  }
+  return <div className="question-body">{built}</div>;
 }
 
 /**
