@@ -210,6 +210,7 @@ function QuestionBody({
   const optionRows = isMcq ? Math.max(question.options.length, 1) : 0;
   if (isMcq) {
     blocks.push(
+      // The options' place, filled below with as many rows as are built.
       null,
       // Built with the page and only shown once answered, so an answer
       // adds no maths to typeset in the frame that shows it.
