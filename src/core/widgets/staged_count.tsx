@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { takeFrameTurn } from "../canvas/frame_turns";
 
 /**
@@ -41,6 +41,19 @@ export function useStagedCount(
     );
   }, [staging, count, target]);
   return staging === "all" ? total : Math.min(count, total);
+}
+
+/**
+ * Whether a staged page is in the tree: from when it is `built`, and on
+ * after it stops being wanted until taking it down has left no block (call
+ * `gone`, the count's `onEmpty`). Removing a whole page at once is a long
+ * task of its own.
+ */
+export function usePresentUntilEmpty(built: boolean): { present: boolean; gone: () => void } {
+  const [present, setPresent] = useState(built);
+  if (built && !present) setPresent(true);
+  const gone = useCallback(() => setPresent(false), []);
+  return { present, gone };
 }
 
 /**

@@ -12,6 +12,7 @@ import { useOutOfReach } from "../../core/widgets/out_of_reach";
 import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
+import { usePresentUntilEmpty } from "../../core/widgets/staged_count";
 import type { ContentPart, KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
 import { resolvedLocaleProvider, writeFailureText } from "../../providers/app_providers";
@@ -280,13 +281,11 @@ const Slide = memo(function Slide({
   const ref = useRef<HTMLElement>(null);
   useOutOfReach(ref, !shown);
   // A page that is no longer wanted is taken down block by block, as it
-  // was built: removing a whole card at once is a long task of its own.
-  const [present, setPresent] = useState(built);
+  // was built.
+  const { present, gone } = usePresentUntilEmpty(built);
   // The page the reader opened on is built whole for its first frame; a page
   // swiped to grows the rest of its blocks a frame at a time, below the fold.
   const [openedOn] = useState(shown);
-  if (built && !present) setPresent(true);
-  const gone = useCallback(() => setPresent(false), []);
   return (
     <section ref={ref} className="reader-page" aria-roledescription="slide" aria-label={label}>
       {present ? (

@@ -15,6 +15,7 @@ import { prefersReducedMotion } from "../../core/widgets/motion";
 import { useOutOfReach } from "../../core/widgets/out_of_reach";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
+import { usePresentUntilEmpty } from "../../core/widgets/staged_count";
 import type { PracticeQuestion } from "../../data/models/content";
 import { resolvedLocaleProvider, writeFailureText } from "../../providers/app_providers";
 import { useFeedback } from "../../providers/haptics_providers";
@@ -428,10 +429,8 @@ const QuestionPage = memo(function QuestionPage({
   useOutOfReach(page, !shown);
   const scroller = useRef<HTMLDivElement>(null);
   // A page that is no longer wanted is taken down block by block, as it
-  // was built: removing a whole question at once is a long task of its own.
-  const [present, setPresent] = useState(built);
-  if (built && !present) setPresent(true);
-  const gone = useCallback(() => setPresent(false), []);
+  // was built.
+  const { present, gone } = usePresentUntilEmpty(built);
   // What the page shows only once it is answered is typeset while it waits.
   useEffect(() => {
     if (!built) return;
