@@ -111,3 +111,11 @@ export interface CanvasPainter {
    */
   shouldRepaint?(previous: CanvasPainter): boolean;
 }
+
+/**
+ * Paints a still drawing in another thread: told the size in CSS pixels
+ * and the pixel ratio (already capped), it resolves with the finished
+ * bitmap of that backing size, or with null where it cannot paint (the
+ * host then paints on the page's own thread).
+ */
+export type PaintAway = (size: CanvasSize, ratio: number) => Promise<ImageBitmap | null>;

@@ -192,6 +192,82 @@ describe("CanvasHost where canvases take bitmaps", () => {
   });
 });
 
+describe("CanvasHost painting elsewhere", () => {
+  function bitmapCanvases() {
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        getContext = () => new RecordingCanvas();
+        transferToImageBitmap = () => "painted here";
+      },
+    );
+    const transfers: unknown[] = [];
+    const spy = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    const twoD = spy.getMockImplementation()!;
+    spy.mockImplementation(((type: string) =>
+      type === "bitmaprenderer"
+        ? { transferFromImageBitmap: (bitmap: unknown) => transfers.push(bitmap) }
+        : twoD(type as "2d")) as never);
+    return transfers;
+  }
+  const bitmap = (name: string) => ({ name, close: vi.fn() }) as unknown as ImageBitmap;
+
+  it("hands over the latest drawing in a frame turn, closes the ones it no longer wants, and paints here when asked to", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    try {
+      const transfers = bitmapCanvases();
+      const replies: ((b: ImageBitmap | null) => void)[] = [];
+      const away = vi.fn(
+        (_size: { width: number; height: number }, _ratio: number) =>
+          new Promise<ImageBitmap | null>((resolve) => replies.push(resolve)),
+      );
+      const paint = vi.fn();
+      const painter = { paint };
+      const host = (key: number) => (
+        <CanvasHost painter={painter} width={100} height={40} repaintKey={key} paintAway={away} />
+      );
+      const view = render(host(1));
+      const ratio = window.devicePixelRatio || 1;
+      expect(away).toHaveBeenLastCalledWith({ width: 100, height: 40 }, ratio);
+      // A new drawing is asked for before the first arrives: the first is dropped.
+      view.rerender(host(2));
+      const [first, second] = [bitmap("first"), bitmap("second")];
+      replies[0]!(first);
+      replies[1]!(second);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(transfers).toEqual([]);
+      await vi.advanceTimersByTimeAsync(17);
+      expect(transfers).toEqual([second]);
+      expect(first.close).toHaveBeenCalled();
+      const canvas = view.container.querySelector("canvas")!;
+      expect(canvas.width).toBe(Math.round(100 * ratio));
+      expect(paint).not.toHaveBeenCalled();
+
+      // The same drawing again asks for nothing; one the other side cannot paint is painted here.
+      view.rerender(host(2));
+      expect(away).toHaveBeenCalledTimes(2);
+      view.rerender(host(3));
+      replies[2]!(null);
+      await vi.advanceTimersByTimeAsync(17);
+      expect(paint).toHaveBeenCalledTimes(1);
+      expect(transfers).toEqual([second, "painted here"]);
+
+      // Taken down while waiting: the bitmap that comes after is closed, never shown.
+      view.rerender(host(4));
+      view.unmount();
+      const late = bitmap("late");
+      replies[3]!(late);
+      await vi.advanceTimersByTimeAsync(17);
+      expect(late.close).toHaveBeenCalled();
+      expect(transfers).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("canvasPixelRatio", () => {
   it.each([
     [320, 230, 3, 3],

@@ -6,29 +6,12 @@ import {
   useRef,
   useState,
 } from "react";
-import type { CanvasPainter, CanvasSize, HostCanvas } from "./canvas_2d";
+import type { CanvasPainter, CanvasSize, HostCanvas, PaintAway } from "./canvas_2d";
 import { takeFrameTurn } from "./frame_turns";
+import { backingSize, canvasPixelRatio, paintBitmap, runPainter } from "./offscreen_paint";
 
-export type { CanvasPainter, HostCanvas } from "./canvas_2d";
-
-/** Mobile browsers drop canvases past about 16 million backing pixels; stay well below. */
-export const maxCanvasPixels = 8_000_000;
-/** And past this many pixels on either side. */
-export const maxCanvasSide = 8192;
-
-/**
- * The pixel ratio to draw at: the device's, lowered when the backing store
- * of a w × h canvas would pass the safe size.
- *
- * @example canvasPixelRatio(400, 5000, 3) // 1.6384: 5000 px tall at most 8192 backing pixels
- */
-export function canvasPixelRatio(width: number, height: number, devicePixelRatio: number): number {
-  const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  if (!(width > 0) || !(height > 0)) return dpr;
-  const byArea = Math.sqrt(maxCanvasPixels / (width * height));
-  const bySide = Math.min(maxCanvasSide / width, maxCanvasSide / height);
-  return Math.max(0.25, Math.min(dpr, byArea, bySide));
-}
+export type { CanvasPainter, HostCanvas, PaintAway } from "./canvas_2d";
+export { canvasPixelRatio, maxCanvasPixels, maxCanvasSide } from "./offscreen_paint";
 
 // A still drawing is painted off screen and handed to its canvas as a
 // finished bitmap. A canvas that holds a bitmap is a picture to the
@@ -61,23 +44,21 @@ function paintOn(
   still: boolean,
 ): void {
   const r = canvasPixelRatio(width, height, ratio);
-  if (resize) {
-    canvas.width = Math.max(1, Math.round(width * r));
-    canvas.height = Math.max(1, Math.round(height * r));
-  }
+  if (resize) sizeBacking(canvas, width, height, r);
   const renderer = still ? bitmapRendererOf(canvas) : null;
-  const buffer = renderer ? new OffscreenCanvas(canvas.width, canvas.height) : null;
-  const context = (buffer ?? canvas).getContext("2d") as HostCanvas | null;
-  if (context === null) return;
-  context.setTransform(r, 0, 0, r, 0, 0);
-  context.clearRect(0, 0, width, height);
-  try {
-    painter.paint(context, { width, height }, r);
-  } catch (error) {
-    // A painter fault must not take the page down; the canvas stays as drawn so far.
-    console.error("canvas painter failed", error);
+  const bitmap = renderer ? paintBitmap(painter, width, height, r) : null;
+  if (renderer && bitmap) {
+    renderer.transferFromImageBitmap(bitmap);
+    return;
   }
-  if (renderer && buffer) renderer.transferFromImageBitmap(buffer.transferToImageBitmap());
+  const context = canvas.getContext("2d") as HostCanvas | null;
+  if (context !== null) runPainter(context, painter, width, height, r);
+}
+
+function sizeBacking(canvas: HTMLCanvasElement, width: number, height: number, ratio: number) {
+  const size = backingSize(width, height, ratio);
+  canvas.width = size.width;
+  canvas.height = size.height;
 }
 
 /** Pointer and wheel input of a host, registered natively so a handler may call `preventDefault`. */
@@ -114,6 +95,11 @@ export interface CanvasHostProps extends CanvasInputHandlers {
   readonly handleRef?: Ref<CanvasHostHandle>;
   /** Told the size in CSS pixels whenever it changes, just before the paint at that size. */
   readonly onResize?: (size: CanvasSize) => void;
+  /**
+   * Where a still drawing may be painted off the page's thread, for the
+   * painter given with it (a new painter comes with a new one).
+   */
+  readonly paintAway?: PaintAway;
 }
 
 interface Painted {
@@ -125,10 +111,35 @@ interface Painted {
 }
 
 /**
- * Paints `next` on `canvas` unless it already shows just that: the same
- * size and ratio, the same repaint key, and a painter that is the same or
- * says it need not repaint. `onResize` is told a new size first.
+ * Whether a canvas showing `last` already shows `next`: the same size and
+ * ratio, the same repaint key, and a painter that is the same or says it
+ * need not repaint.
  */
+function shows(last: Painted | undefined, next: Painted): boolean {
+  return (
+    last !== undefined &&
+    last.width === next.width &&
+    last.height === next.height &&
+    last.ratio === next.ratio &&
+    Object.is(last.repaintKey, next.repaintKey) &&
+    (last.painter === next.painter || next.painter.shouldRepaint?.(last.painter) === false)
+  );
+}
+
+/** Marks `next` as shown, telling `onResize` first when its size is new. */
+function takeOver(
+  painted: { current: Painted | undefined },
+  next: Painted,
+  onResize: ((size: CanvasSize) => void) | undefined,
+): void {
+  const last = painted.current;
+  if (last?.width !== next.width || last.height !== next.height) {
+    onResize?.({ width: next.width, height: next.height });
+  }
+  painted.current = next;
+}
+
+/** Paints `next` on `canvas` unless it already shows just that. */
 function paintIfChanged(
   canvas: HTMLCanvasElement,
   painted: { current: Painted | undefined },
@@ -136,21 +147,72 @@ function paintIfChanged(
   still: boolean,
   onResize: ((size: CanvasSize) => void) | undefined,
 ): void {
-  const last = painted.current;
-  const { painter, width, height, ratio } = next;
-  if (last?.width !== width || last.height !== height) onResize?.({ width, height });
-  painted.current = next;
-  if (
-    last !== undefined &&
-    last.width === width &&
-    last.height === height &&
-    last.ratio === ratio &&
-    Object.is(last.repaintKey, next.repaintKey) &&
-    (last.painter === painter || painter.shouldRepaint?.(last.painter) === false)
-  ) {
-    return;
+  const same = shows(painted.current, next);
+  takeOver(painted, next, onResize);
+  if (!same) paintOn(canvas, next.painter, next.width, next.height, next.ratio, true, still);
+}
+
+/**
+ * Has `next` painted through `away` unless the canvas already shows it, and
+ * hands the bitmap to the canvas in a paint turn of its own (painting here
+ * instead when `away` cannot); `afterwards` runs in that turn, or at once
+ * when there is nothing to paint. What the canvas showed stays until then.
+ * Only the latest request of a host (`latest`, a count all its requests
+ * share) is shown: an earlier one that arrives later is closed, as is one
+ * whose request was dropped with the result.
+ */
+function paintAwayIfChanged(
+  canvas: HTMLCanvasElement,
+  painted: { current: Painted | undefined },
+  latest: { current: number },
+  next: Painted,
+  away: PaintAway,
+  onResize: ((size: CanvasSize) => void) | undefined,
+  afterwards?: () => void,
+): () => void {
+  if (shows(painted.current, next)) {
+    painted.current = next;
+    afterwards?.();
+    return () => undefined;
   }
-  paintOn(canvas, painter, width, height, ratio, true, still);
+  const ticket = ++latest.current;
+  const { width, height } = next;
+  const r = canvasPixelRatio(width, height, next.ratio);
+  let live = true;
+  let held: ImageBitmap | null = null;
+  let cancelTurn: (() => void) | undefined;
+  const handOver = (bitmap: ImageBitmap | null) => {
+    if (!live) {
+      bitmap?.close();
+      return;
+    }
+    held = bitmap;
+    cancelTurn = takeFrameTurn("paint", () => {
+      cancelTurn = undefined;
+      held = null;
+      if (ticket !== latest.current) {
+        bitmap?.close();
+      } else {
+        takeOver(painted, next, onResize);
+        const renderer = bitmap === null ? null : bitmapRendererOf(canvas);
+        if (renderer !== null && bitmap !== null) {
+          sizeBacking(canvas, width, height, r);
+          renderer.transferFromImageBitmap(bitmap);
+        } else {
+          bitmap?.close();
+          paintOn(canvas, next.painter, width, height, next.ratio, true, true);
+        }
+      }
+      afterwards?.();
+    });
+  };
+  away({ width, height }, r).then(handOver, () => handOver(null));
+  return () => {
+    live = false;
+    cancelTurn?.();
+    held?.close();
+    held = null;
+  };
 }
 
 const inputEvents = [
@@ -181,6 +243,8 @@ export function CanvasHost(props: CanvasHostProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<Painted | undefined>(undefined);
+  /** How many drawings have been asked for elsewhere; the latest is the one to show. */
+  const requests = useRef(0);
   // A host painted again from frame to frame (through its handle) keeps a 2D
   // context; any other is a still drawing. Fixed for the canvas's life, as a
   // canvas keeps the first kind of context it was given.
@@ -231,6 +295,23 @@ export function CanvasHost(props: CanvasHostProps) {
         return;
       }
       waiting?.();
+      const now = handlers.current;
+      const away = still ? now.paintAway : undefined;
+      if (away !== undefined) {
+        // Painted elsewhere: asked for now, handed over (and the new size
+        // rendered) in the turn the bitmap gets.
+        const canvas = canvasRef.current;
+        const width = now.width ?? r.width;
+        const height = now.height ?? r.height;
+        if (canvas === null || !(width > 0) || !(height > 0)) {
+          update();
+          return;
+        }
+        const { painter, repaintKey } = now;
+        const next = { painter, repaintKey, width, height, ratio: ratioNow.current };
+        waiting = paintAwayIfChanged(canvas, painted, requests, next, away, now.onResize, update);
+        return;
+      }
       waiting = takeFrameTurn("paint", () => {
         waiting = undefined;
         const canvas = canvasRef.current;
@@ -293,12 +374,17 @@ export function CanvasHost(props: CanvasHostProps) {
     [still],
   );
 
+  const away = still ? props.paintAway : undefined;
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null || !(width > 0) || !(height > 0)) return;
     const next = { painter, repaintKey, width, height, ratio };
-    paintIfChanged(canvas, painted, next, still, handlers.current.onResize);
-  }, [painter, repaintKey, width, height, ratio, still]);
+    const onResize = handlers.current.onResize;
+    if (away !== undefined) {
+      return paintAwayIfChanged(canvas, painted, requests, next, away, onResize);
+    }
+    paintIfChanged(canvas, painted, next, still, onResize);
+  }, [painter, repaintKey, width, height, ratio, still, away]);
 
   return (
     <div
