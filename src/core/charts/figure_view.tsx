@@ -11,6 +11,7 @@ import { chartMonoFamily } from "./chart_text";
 import { DataTableView } from "./data_table_view";
 import { type _LegendEntry, buildFigureModel } from "./figure_content";
 import { describeFigure } from "./figure_description";
+import { paintFigureAway } from "./figure_painting";
 import { figureTableOf } from "./figure_tables";
 import { _NoDataBox } from "./no_data_box";
 
@@ -46,6 +47,7 @@ export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLoca
   // across renders, so the canvas repaints only when something changed.
   const model = useMemo(() => buildFigureModel(spec, locale), [spec, locale]);
   const { texts, content } = model;
+  const paintAway = useMemo(() => paintFigureAway(spec, locale), [spec, locale]);
   const l10n = appLocalizationsFor(locale);
   const description = useMemo(() => describeFigure(model, l10n), [model, l10n]);
   const [tableOpen, setTableOpen] = useState(false);
@@ -66,6 +68,7 @@ export function FigureView({ spec, locale }: { spec: FigureSpec; locale: AppLoca
       <CanvasHost
         painter={content.drawing.painter}
         height={content.drawing.height}
+        paintAway={paintAway}
         style={{ width: "100%" }}
       />
     );
