@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { takeFrameTurn } from "../canvas/frame_turns";
 
 /**
@@ -36,8 +36,10 @@ export function useStagedCount(
       if (target === 0) emptied.current?.();
       return;
     }
+    // A transition: React builds the block in slices that yield to input
+    // and to frames, rather than in one task.
     return takeFrameTurn(count < target ? "grow" : "shrink", () =>
-      setCount((n) => (n < target ? n + 1 : n - 1)),
+      startTransition(() => setCount((n) => (n < target ? n + 1 : n - 1))),
     );
   }, [staging, count, target]);
   return staging === "all" ? total : Math.min(count, total);
