@@ -90,6 +90,11 @@ export function tableColumnWidths(
   available: number,
   measurer: ChartTextMeasurer,
 ): { widths: number[]; total: number } {
+  return fitColumnWidths(naturalColumnWidths(model, measurer), available);
+}
+
+/** Each column's widest text plus padding, clamped: the measuring part of `tableColumnWidths`. */
+export function naturalColumnWidths(model: DataTableModel, measurer: ChartTextMeasurer): number[] {
   const natural: number[] = [];
   for (let c = 0; c < model.columnCount; c++) {
     let w = model.headers.length > 0 ? measurer.measure(model.headers[c]!, tableHeaderStyle) : 0;
@@ -101,11 +106,19 @@ export function tableColumnWidths(
     }
     natural.push(Math.min(240, Math.max(56, w + 22)));
   }
+  return natural;
+}
+
+/** Natural widths grown in proportion to fill `available`, when it is larger. */
+export function fitColumnWidths(
+  natural: readonly number[],
+  available: number,
+): { widths: number[]; total: number } {
   const total = natural.reduce((a, b) => a + b, 0);
   if (Number.isFinite(available) && available > total && total > 0) {
     const extra = available - total;
     const widths = natural.map((w) => w + extra * (w / total));
     return { widths, total: available };
   }
-  return { widths: natural, total };
+  return { widths: [...natural], total };
 }

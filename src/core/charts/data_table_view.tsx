@@ -11,8 +11,9 @@ import {
 } from "./chart_text";
 import {
   buildDataTable,
+  fitColumnWidths,
+  naturalColumnWidths,
   tableBodyStyle,
-  tableColumnWidths,
   tableFirstColumnStyle,
   tableHeaderStyle,
 } from "./data_table";
@@ -91,11 +92,14 @@ export function DataTableView({ spec, locale }: { spec: TableSpec; locale: AppLo
     return () => observer.disconnect();
   }, []);
 
+  // Texts are measured once per table (and again once web fonts arrive), not
+  // again for each width offered.
   // biome-ignore lint/correctness/useExhaustiveDependencies: widths are measured again once web fonts arrive
-  const layout = useMemo(
-    () => tableColumnWidths(model, available, tableMeasurer()),
-    [model, available, fontGeneration],
+  const natural = useMemo(
+    () => naturalColumnWidths(model, tableMeasurer()),
+    [model, fontGeneration],
   );
+  const layout = useMemo(() => fitColumnWidths(natural, available), [natural, available]);
 
   if (model.rows.length > 0 && model.columnCount === 0) return <_NoDataBox text={noData} />;
 
