@@ -141,9 +141,21 @@ describe("CanvasHost on demand", () => {
   });
 });
 
+/** Gives canvases a bitmap renderer too; the bitmaps handed to them land in the result. */
+function bitmapRenderers(): unknown[] {
+  const transfers: unknown[] = [];
+  const spy = vi.mocked(HTMLCanvasElement.prototype.getContext);
+  const twoD = spy.getMockImplementation()!;
+  spy.mockImplementation(((type: string) =>
+    type === "bitmaprenderer"
+      ? { transferFromImageBitmap: (bitmap: unknown) => transfers.push(bitmap) }
+      : twoD(type as "2d")) as never);
+  return transfers;
+}
+
 describe("CanvasHost where canvases take bitmaps", () => {
   it("hands a still drawing over as one bitmap per paint, and keeps a 2D context for one painted on demand", () => {
-    const transfers: unknown[] = [];
+    const transfers = bitmapRenderers();
     const bitmaps: unknown[] = [];
     const buffers: RecordingCanvas[] = [];
     vi.stubGlobal(
@@ -163,12 +175,6 @@ describe("CanvasHost where canvases take bitmaps", () => {
         }
       },
     );
-    const spy = vi.mocked(HTMLCanvasElement.prototype.getContext);
-    const twoD = spy.getMockImplementation()!;
-    spy.mockImplementation(((type: string) =>
-      type === "bitmaprenderer"
-        ? { transferFromImageBitmap: (bitmap: unknown) => transfers.push(bitmap) }
-        : twoD(type as "2d")) as never);
     const paint = vi.fn();
     const view = render(<CanvasHost painter={{ paint }} width={100} height={40} repaintKey={1} />);
     view.rerender(<CanvasHost painter={{ paint }} width={100} height={40} repaintKey={2} />);
@@ -201,14 +207,7 @@ describe("CanvasHost painting elsewhere", () => {
         transferToImageBitmap = () => "painted here";
       },
     );
-    const transfers: unknown[] = [];
-    const spy = vi.mocked(HTMLCanvasElement.prototype.getContext);
-    const twoD = spy.getMockImplementation()!;
-    spy.mockImplementation(((type: string) =>
-      type === "bitmaprenderer"
-        ? { transferFromImageBitmap: (bitmap: unknown) => transfers.push(bitmap) }
-        : twoD(type as "2d")) as never);
-    return transfers;
+    return bitmapRenderers();
   }
   const bitmap = (name: string) => ({ name, close: vi.fn() }) as unknown as ImageBitmap;
 
