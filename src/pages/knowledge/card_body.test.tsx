@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLocale } from "../../core/l10n/app_locale";
 import { preloadTypesetter } from "../../core/widgets/latex_text";
 import { ExampleSpec, KnowledgeCard } from "../../data/models/content";
@@ -87,5 +87,61 @@ describe("_CardBody", () => {
   it("names the section in its pill when the part has it", () => {
     show({ id: "c", section: "B" }, t("Vectors"));
     expect(screen.getByText("B · Vectors")).toBeTruthy();
+  });
+});
+
+describe("_CardBody built a step per frame", () => {
+  it("builds a list an item per step, its heading with the first, and counts a limit in sections", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    try {
+      const card = new KnowledgeCard({
+        id: "c",
+        title: t("T"),
+        keyPoints: [t("K1"), t("K2"), t("K3")],
+        pitfalls: [t("P1"), t("P2")],
+        tip: t("Tip"),
+      });
+      const grow = (limit?: number) => (
+        <_CardBody
+          card={card}
+          locale={AppLocale.en}
+          learned={false}
+          sectionTitle={undefined}
+          staging="grow"
+          limit={limit}
+        />
+      );
+      const stages = async (limit?: number) => {
+        const view = render(grow(limit));
+        const seen: string[] = [];
+        for (let frame = 0; frame < 12; frame++) {
+          const body = view.container.querySelector(".card-body")!;
+          const points = body.querySelectorAll(".card-body-key-point").length;
+          const pitfalls = body.querySelectorAll(".pitfall-card-item").length;
+          seen.push(`${body.children.length}:${points}:${pitfalls}`);
+          await act(async () => vi.advanceTimersByTime(17));
+        }
+        view.unmount();
+        return [...new Set(seen)];
+      };
+      // Sections : key points : pitfalls, after each frame.
+      expect(await stages()).toEqual([
+        "1:0:0",
+        "2:0:0",
+        "3:0:0",
+        "4:1:0",
+        "4:2:0",
+        "4:3:0",
+        "5:3:1",
+        "5:3:2",
+        "6:3:2",
+      ]);
+      // Four sections: the key points whole, nothing after them.
+      expect((await stages(4)).at(-1)).toBe("4:3:0");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

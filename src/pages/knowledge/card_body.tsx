@@ -55,25 +55,79 @@ function CardBody({
     () => cardBlocks(card, locale, learned, sectionTitle, l10n),
     [card, locale, learned, sectionTitle, l10n],
   );
-  const count = useStagedCount(blocks.length, staging, 1, onEmpty, limit);
+  const steps = stepsOf(blocks);
+  const stepLimit = limit === undefined ? undefined : stepsOf(blocks.slice(0, limit));
+  const count = useStagedCount(steps, staging, 1, onEmpty, stepLimit);
   return (
     <article className="card-body" aria-label={card.title.resolve(locale)}>
-      {count < blocks.length ? blocks.slice(0, count) : blocks}
+      {count < steps ? builtBlocks(blocks, count) : blocks.map((b) => b.shown(b.steps))}
     </article>
   );
 }
 
-/** The card's sections in order, each one block, only those it has. */
+/**
+ * A section of the card as it is built: in one step, or (a list) an item
+ * per step, the section's heading coming with its first item.
+ */
+interface StagedBlock {
+  readonly steps: number;
+  /** The block with its first `steps` items. */
+  shown(steps: number): ReactNode;
+}
+
+const single = (node: ReactNode): StagedBlock => ({ steps: 1, shown: () => node });
+
+/**
+ * A list built an item per step, inside `frame`. Each stage is made once,
+ * so a render that changes nothing in the list finds the same element.
+ */
+function itemwise(
+  items: readonly ReactNode[],
+  frame: (items: readonly ReactNode[]) => ReactNode,
+): StagedBlock {
+  const made = new Map<number, ReactNode>();
+  return {
+    steps: items.length,
+    shown: (n) => {
+      let node = made.get(n);
+      if (node === undefined) {
+        node = frame(n < items.length ? items.slice(0, n) : items);
+        made.set(n, node);
+      }
+      return node;
+    },
+  };
+}
+
+const stepsOf = (blocks: readonly StagedBlock[]) => blocks.reduce((n, b) => n + b.steps, 0);
+
+/** The blocks that the first `count` steps build. */
+function builtBlocks(blocks: readonly StagedBlock[], count: number): ReactNode[] {
+  const built: ReactNode[] = [];
+  let left = count;
+  for (const block of blocks) {
+    if (left <= 0) break;
+    built.push(block.shown(Math.min(left, block.steps)));
+    left -= block.steps;
+  }
+  return built;
+}
+
+/**
+ * The card's sections in order, only those it has: each one block, except
+ * the lists of key points, worked examples and pitfalls, built an item at a
+ * time (a long list laid out in one frame is a frame too long).
+ */
 function cardBlocks(
   card: KnowledgeCard,
   locale: AppLocale,
   learned: boolean,
   sectionTitle: LocalizedText | undefined,
   l10n: AppLocalizations,
-): ReactNode[] {
+): StagedBlock[] {
   const section = `${card.section} · ${sectionTitle?.resolve(locale) ?? ""}`;
   const formulaNote = card.formulaNote?.resolve(locale);
-  const blocks: ReactNode[] = [
+  const nodes: ReactNode[] = [
     <div key="pills" className="card-body-pills">
       <Pill text={section} color={teal} icon="menu_book" />
       <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
@@ -88,7 +142,7 @@ function cardBlocks(
     <SummaryCallout key="summary" text={card.summary.resolve(locale)} />,
   ];
   card.figures.forEach((figure, i) => {
-    blocks.push(
+    nodes.push(
       // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
       <div key={`figure ${i}`} className="card-body-block">
         <FigureView spec={figure} locale={locale} />
@@ -96,7 +150,7 @@ function cardBlocks(
     );
   });
   card.tables.forEach((table, i) => {
-    blocks.push(
+    nodes.push(
       // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
       <div key={`table ${i}`} className="card-body-block">
         <DataTableView spec={table} locale={locale} />
@@ -104,7 +158,7 @@ function cardBlocks(
     );
   });
   if (card.definition.any) {
-    blocks.push(
+    nodes.push(
       <section key="definition" className="card-body-section">
         <SectionLabel text={l10n.definition} />
         <LatexText
@@ -115,14 +169,14 @@ function cardBlocks(
     );
   }
   if (card.formula !== undefined && card.formula !== "") {
-    blocks.push(
+    nodes.push(
       <div key="formula" className="card-body-section">
         <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
       </div>,
     );
   }
   card.equations.forEach((equation, i) => {
-    blocks.push(
+    nodes.push(
       // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
       <div key={`equation ${i}`} className="card-body-block">
         <FormulaCard
@@ -133,41 +187,49 @@ function cardBlocks(
       </div>,
     );
   });
+  const blocks = nodes.map(single);
   if (card.keyPoints.length > 0) {
+    const points = card.keyPoints.map((point, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
+      <KeyPoint key={i} text={point.resolve(locale)} />
+    ));
     blocks.push(
-      <section key="key points" className="card-body-block">
-        <SectionLabel text={l10n.keyPoints} />
-        <ul className="card-body-key-points">
-          {card.keyPoints.map((point, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
-            <KeyPoint key={i} text={point.resolve(locale)} />
-          ))}
-        </ul>
-      </section>,
+      itemwise(points, (shown) => (
+        <section key="key points" className="card-body-block">
+          <SectionLabel text={l10n.keyPoints} />
+          <ul className="card-body-key-points">{shown}</ul>
+        </section>
+      )),
     );
   }
   if (card.examples.length > 0) {
+    const examples = card.examples.map((example, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
+      <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
+    ));
     blocks.push(
-      <section key="examples" className="card-body-examples">
-        <SectionLabel text={l10n.workedExample} />
-        {card.examples.map((example, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
-          <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
-        ))}
-      </section>,
+      itemwise(examples, (shown) => (
+        <section key="examples" className="card-body-examples">
+          <SectionLabel text={l10n.workedExample} />
+          {shown}
+        </section>
+      )),
     );
   }
   if (card.pitfalls.length > 0) {
+    const items = card.pitfalls.map((pitfall, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: pitfalls are fixed for the card
+      <PitfallItem key={i} text={pitfall.resolve(locale)} />
+    ));
     blocks.push(
-      <div key="pitfalls" className="card-body-block">
-        <PitfallCard
-          heading={l10n.commonPitfalls}
-          pitfalls={card.pitfalls.map((p) => p.resolve(locale))}
-        />
-      </div>,
+      itemwise(items, (shown) => (
+        <div key="pitfalls" className="card-body-block">
+          <PitfallCard heading={l10n.commonPitfalls}>{shown}</PitfallCard>
+        </div>
+      )),
     );
   }
-  if (card.tip?.any) blocks.push(<TipCard key="tip" text={card.tip.resolve(locale)} />);
+  if (card.tip?.any) blocks.push(single(<TipCard key="tip" text={card.tip.resolve(locale)} />));
   return blocks;
 }
 
@@ -211,19 +273,20 @@ function KeyPoint({ text }: { text: string }) {
   );
 }
 
-function PitfallCard({ heading, pitfalls }: { heading: string; pitfalls: readonly string[] }) {
+function PitfallCard({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <section className="pitfall-card">
       <div className="pitfall-card-head">
         <Icon name="warning" size={16} />
         <span className="t-labelMedium pitfall-card-heading">{heading}</span>
       </div>
-      {pitfalls.map((pitfall, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: pitfalls are fixed for the card
-        <LatexText key={i} text={`•  ${pitfall}`} className="t-bodySmall pitfall-card-item" />
-      ))}
+      {children}
     </section>
   );
+}
+
+function PitfallItem({ text }: { text: string }) {
+  return <LatexText text={`•  ${text}`} className="t-bodySmall pitfall-card-item" />;
 }
 
 function TipCard({ text }: { text: string }) {
