@@ -51,19 +51,23 @@ export function runPainter(
 /**
  * `painter` drawn at `width` × `height` CSS pixels and pixel ratio `ratio`
  * (already capped) into an off-screen canvas, as a finished bitmap; null
- * where this thread has no off-screen 2-D canvas.
+ * where this thread has no off-screen 2-D canvas. `lang` is the language
+ * of its text, which picks the glyphs of Han characters: a worker's canvas
+ * has no page to take it from.
  */
 export function paintBitmap(
   painter: CanvasPainter,
   width: number,
   height: number,
   ratio: number,
+  lang?: string,
 ): ImageBitmap | null {
   if (typeof OffscreenCanvas !== "function") return null;
   const size = backingSize(width, height, ratio);
   const buffer = new OffscreenCanvas(size.width, size.height);
-  const context = buffer.getContext("2d") as HostCanvas | null;
+  const context = buffer.getContext("2d") as (HostCanvas & { lang?: string }) | null;
   if (context === null) return null;
+  if (lang !== undefined && "lang" in context) context.lang = lang;
   runPainter(context, painter, width, height, ratio);
   return buffer.transferToImageBitmap();
 }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import type { FigureSpec } from "../../data/models/content";
 import { paintBitmap } from "../canvas/offscreen_paint";
-import type { AppLocale } from "../l10n/app_locale";
+import { type AppLocale, htmlLangFor } from "../l10n/app_locale";
 import type { ChartPainter } from "./chart_canvas";
 import { buildFigureModel } from "./figure_content";
 import {
@@ -52,7 +52,8 @@ self.onmessage = (event: MessageEvent<FigurePaintRequest>) => {
   try {
     if (request.spec !== undefined) figures.set(request.figure, figureFromMessage(request.spec));
     const painter = painterOf(request.figure, request.locale);
-    reply(painter && paintBitmap(painter, request.width, request.height, request.ratio));
+    const { width, height, ratio, locale } = request;
+    reply(painter && paintBitmap(painter, width, height, ratio, htmlLangFor(locale)));
   } catch (error) {
     // The page paints this one itself.
     console.error("figure paint failed", error);
