@@ -295,33 +295,33 @@ export function CanvasHost(props: CanvasHostProps) {
         return;
       }
       waiting?.();
-      const now = handlers.current;
-      const away = still ? now.paintAway : undefined;
+      // What to paint at the reported size, as the host is now; none while
+      // it has no area.
+      const wanted = (): Painted | undefined => {
+        const { painter, repaintKey, width = r.width, height = r.height } = handlers.current;
+        if (!(width > 0) || !(height > 0)) return undefined;
+        return { painter, repaintKey, width, height, ratio: ratioNow.current };
+      };
+      const away = still ? handlers.current.paintAway : undefined;
       if (away !== undefined) {
         // Painted elsewhere: asked for now, handed over (and the new size
         // rendered) in the turn the bitmap gets.
         const canvas = canvasRef.current;
-        const width = now.width ?? r.width;
-        const height = now.height ?? r.height;
-        if (canvas === null || !(width > 0) || !(height > 0)) {
+        const next = wanted();
+        if (canvas === null || next === undefined) {
           update();
           return;
         }
-        const { painter, repaintKey } = now;
-        const next = { painter, repaintKey, width, height, ratio: ratioNow.current };
-        waiting = paintAwayIfChanged(canvas, painted, requests, next, away, now.onResize, update);
+        const onResize = handlers.current.onResize;
+        waiting = paintAwayIfChanged(canvas, painted, requests, next, away, onResize, update);
         return;
       }
       waiting = takeFrameTurn("paint", () => {
         waiting = undefined;
         const canvas = canvasRef.current;
-        const now = handlers.current;
-        const width = now.width ?? r.width;
-        const height = now.height ?? r.height;
-        if (live && canvas !== null && width > 0 && height > 0) {
-          const { painter, repaintKey } = now;
-          const next = { painter, repaintKey, width, height, ratio: ratioNow.current };
-          paintIfChanged(canvas, painted, next, still, now.onResize);
+        const next = wanted();
+        if (live && canvas !== null && next !== undefined) {
+          paintIfChanged(canvas, painted, next, still, handlers.current.onResize);
         }
         update();
       });

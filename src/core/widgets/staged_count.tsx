@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { takeFrameTurn } from "../canvas/frame_turns";
 
 /**
@@ -43,6 +43,68 @@ export function useStagedCount(
     );
   }, [staging, count, target]);
   return staging === "all" ? total : Math.min(count, total);
+}
+
+/**
+ * A block of a staged page as it is built: in one step, or (a list) an
+ * item per step, whatever frames the list coming with its first item.
+ */
+export interface StagedBlock {
+  readonly steps: number;
+  /** The block with its first `steps` items. */
+  shown(steps: number): ReactNode;
+}
+
+/** A block built in one step. */
+export function stagedBlock(node: ReactNode): StagedBlock {
+  return { steps: 1, shown: () => node };
+}
+
+/**
+ * A list built an item per step inside `frame` (an empty list takes one
+ * step, for its frame). Each stage is made once, so a render that changes
+ * nothing in the list finds the same element.
+ */
+export function stagedList(
+  items: readonly ReactNode[],
+  frame: (items: readonly ReactNode[]) => ReactNode,
+): StagedBlock {
+  const made = new Map<number, ReactNode>();
+  return {
+    steps: Math.max(items.length, 1),
+    shown: (n) => {
+      let node = made.get(n);
+      if (node === undefined) {
+        node = frame(n < items.length ? items.slice(0, n) : items);
+        made.set(n, node);
+      }
+      return node;
+    },
+  };
+}
+
+const stepsOf = (blocks: readonly StagedBlock[]) => blocks.reduce((n, b) => n + b.steps, 0);
+
+/**
+ * The `blocks` of a staged page as far as they are built (see
+ * `useStagedCount`, counting in steps from one); `limit` counts blocks.
+ */
+export function useStagedBlocks(
+  blocks: readonly StagedBlock[],
+  staging: Staging,
+  onEmpty?: () => void,
+  limit?: number,
+): ReactNode[] {
+  const steps = stepsOf(blocks);
+  const stepLimit = limit === undefined ? undefined : stepsOf(blocks.slice(0, limit));
+  let left = useStagedCount(steps, staging, 1, onEmpty, stepLimit);
+  const built: ReactNode[] = [];
+  for (const block of blocks) {
+    if (left <= 0) break;
+    built.push(block.shown(Math.min(left, block.steps)));
+    left -= block.steps;
+  }
+  return built;
 }
 
 /**

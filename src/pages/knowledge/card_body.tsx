@@ -8,7 +8,13 @@ import "./knowledge.css";
 import { LatexDisplay, LatexText } from "../../core/widgets/latex_text";
 import { Pill } from "../../core/widgets/pill";
 import { SectionLabel } from "../../core/widgets/section_label";
-import { type Staging, useStagedCount } from "../../core/widgets/staged_count";
+import {
+  type StagedBlock,
+  type Staging,
+  stagedBlock,
+  stagedList,
+  useStagedBlocks,
+} from "../../core/widgets/staged_count";
 import type { KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -55,62 +61,12 @@ function CardBody({
     () => cardBlocks(card, locale, learned, sectionTitle, l10n),
     [card, locale, learned, sectionTitle, l10n],
   );
-  const steps = stepsOf(blocks);
-  const stepLimit = limit === undefined ? undefined : stepsOf(blocks.slice(0, limit));
-  const count = useStagedCount(steps, staging, 1, onEmpty, stepLimit);
+  const built = useStagedBlocks(blocks, staging, onEmpty, limit);
   return (
     <article className="card-body" aria-label={card.title.resolve(locale)}>
-      {count < steps ? builtBlocks(blocks, count) : blocks.map((b) => b.shown(b.steps))}
+      {built}
     </article>
   );
-}
-
-/**
- * A section of the card as it is built: in one step, or (a list) an item
- * per step, the section's heading coming with its first item.
- */
-interface StagedBlock {
-  readonly steps: number;
-  /** The block with its first `steps` items. */
-  shown(steps: number): ReactNode;
-}
-
-const single = (node: ReactNode): StagedBlock => ({ steps: 1, shown: () => node });
-
-/**
- * A list built an item per step, inside `frame`. Each stage is made once,
- * so a render that changes nothing in the list finds the same element.
- */
-function itemwise(
-  items: readonly ReactNode[],
-  frame: (items: readonly ReactNode[]) => ReactNode,
-): StagedBlock {
-  const made = new Map<number, ReactNode>();
-  return {
-    steps: items.length,
-    shown: (n) => {
-      let node = made.get(n);
-      if (node === undefined) {
-        node = frame(n < items.length ? items.slice(0, n) : items);
-        made.set(n, node);
-      }
-      return node;
-    },
-  };
-}
-
-const stepsOf = (blocks: readonly StagedBlock[]) => blocks.reduce((n, b) => n + b.steps, 0);
-
-/** The blocks that the first `count` steps build. */
-function builtBlocks(blocks: readonly StagedBlock[], count: number): ReactNode[] {
-  const built: ReactNode[] = [];
-  let left = count;
-  for (const block of blocks) {
-    if (left <= 0) break;
-    built.push(block.shown(Math.min(left, block.steps)));
-    left -= block.steps;
-  }
-  return built;
 }
 
 /**
@@ -187,14 +143,14 @@ function cardBlocks(
       </div>,
     );
   });
-  const blocks = nodes.map(single);
+  const blocks = nodes.map(stagedBlock);
   if (card.keyPoints.length > 0) {
     const points = card.keyPoints.map((point, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
       <KeyPoint key={i} text={point.resolve(locale)} />
     ));
     blocks.push(
-      itemwise(points, (shown) => (
+      stagedList(points, (shown) => (
         <section key="key points" className="card-body-block">
           <SectionLabel text={l10n.keyPoints} />
           <ul className="card-body-key-points">{shown}</ul>
@@ -208,7 +164,7 @@ function cardBlocks(
       <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
     ));
     blocks.push(
-      itemwise(examples, (shown) => (
+      stagedList(examples, (shown) => (
         <section key="examples" className="card-body-examples">
           <SectionLabel text={l10n.workedExample} />
           {shown}
@@ -222,14 +178,15 @@ function cardBlocks(
       <PitfallItem key={i} text={pitfall.resolve(locale)} />
     ));
     blocks.push(
-      itemwise(items, (shown) => (
+      stagedList(items, (shown) => (
         <div key="pitfalls" className="card-body-block">
           <PitfallCard heading={l10n.commonPitfalls}>{shown}</PitfallCard>
         </div>
       )),
     );
   }
-  if (card.tip?.any) blocks.push(single(<TipCard key="tip" text={card.tip.resolve(locale)} />));
+  if (card.tip?.any)
+    blocks.push(stagedBlock(<TipCard key="tip" text={card.tip.resolve(locale)} />));
   return blocks;
 }
 

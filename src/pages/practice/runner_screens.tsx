@@ -23,7 +23,14 @@ import { Pill } from "../../core/widgets/pill";
 import { PrimaryButton } from "../../core/widgets/primary_button";
 import { ProgressRing } from "../../core/widgets/progress_ring";
 import { SectionLabel } from "../../core/widgets/section_label";
-import { type Staging, useNextFrameTrue, useStagedCount } from "../../core/widgets/staged_count";
+import {
+  type StagedBlock,
+  type Staging,
+  stagedBlock,
+  stagedList,
+  useNextFrameTrue,
+  useStagedBlocks,
+} from "../../core/widgets/staged_count";
 import type { PracticeQuestion, QuestionPart, QuizSet } from "../../data/models/content";
 import { useL10n } from "../../providers/l10n_providers";
 import "./runner.css";
@@ -160,7 +167,7 @@ function QuestionBody({
   const explanation = question.explanation.resolve(locale);
   const right = submitted && selected !== undefined && selected === question.answerIndex;
   const explained = useNextFrameTrue(submitted);
-  const blocks: ReactNode[] = [
+  const nodes: ReactNode[] = [
     <div key="pills" className="question-pills">
       <Pill
         text={isMcq ? l10n.multipleChoice : l10n.freeResponse}
@@ -182,36 +189,37 @@ function QuestionBody({
     <LatexText key="prompt" text={question.prompt.resolve(locale)} className="question-prompt" />,
   ];
   if (question.figure) {
-    blocks.push(<FigureView key="figure" spec={question.figure} locale={locale} />);
+    nodes.push(<FigureView key="figure" spec={question.figure} locale={locale} />);
   }
   if (question.table) {
-    blocks.push(<DataTableView key="table" spec={question.table} locale={locale} />);
+    nodes.push(<DataTableView key="table" spec={question.table} locale={locale} />);
   }
-  // The options are built a row per step, as the other blocks are: a list
-  // of rows of maths is the heaviest block of most questions.
-  const optionList = (rows: number) => (
-    <div key="options" className="option-list">
-      {question.options.slice(0, rows).map((option, index) => (
-        <OptionRow
-          // Options have no identity beyond their place in the list.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the option's index is its identity
-          key={index}
-          index={index}
-          text={option.resolve(locale)}
-          selected={selected === index}
-          submitted={submitted}
-          isAnswer={index === question.answerIndex}
-          onTap={() => onSelect(index)}
-        />
-      ))}
-    </div>
-  );
-  const optionsAt = isMcq ? blocks.length : -1;
-  const optionRows = isMcq ? Math.max(question.options.length, 1) : 0;
+  const blocks: StagedBlock[] = nodes.map(stagedBlock);
+  const add = (...more: ReactNode[]) => blocks.push(...more.map(stagedBlock));
   if (isMcq) {
+    // The options are built a row per step, as the other blocks are: a list
+    // of rows of maths is the heaviest block of most questions.
+    const rows = question.options.map((option, index) => (
+      <OptionRow
+        // Options have no identity beyond their place in the list.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the option's index is its identity
+        key={index}
+        index={index}
+        text={option.resolve(locale)}
+        selected={selected === index}
+        submitted={submitted}
+        isAnswer={index === question.answerIndex}
+        onTap={() => onSelect(index)}
+      />
+    ));
     blocks.push(
-      // The options' place, filled below with as many rows as are built.
-      null,
+      stagedList(rows, (shown) => (
+        <div key="options" className="option-list">
+          {shown}
+        </div>
+      )),
+    );
+    add(
       // Built with the page and only shown once answered, so an answer
       // adds no maths to typeset in the frame that shows it.
       <ExplanationBlock
@@ -223,7 +231,7 @@ function QuestionBody({
       />,
     );
   } else {
-    blocks.push(
+    add(
       <p key="hint" className="free-response-hint t-bodySmall">
         {l10n.freeResponseHint}
       </p>,
@@ -254,18 +262,7 @@ function QuestionBody({
       </RevealBox>,
     );
   }
-  const steps = blocks.length + Math.max(optionRows - 1, 0);
-  const count = useStagedCount(steps, staging, 1, onEmpty);
-  const built: ReactNode[] = [];
-  for (let i = 0, step = 0; i < blocks.length && step < count; i++) {
-    if (i === optionsAt) {
-      built.push(optionList(count - step));
-      step += optionRows;
-    } else {
-      built.push(blocks[i]);
-      step += 1;
-    }
-  }
+  const built = useStagedBlocks(blocks, staging, onEmpty);
   return <div className="question-body">{built}</div>;
 }
 
