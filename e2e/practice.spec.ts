@@ -259,3 +259,23 @@ test("a set of new questions draws ten unanswered ones at random", async ({ page
   ).toBeVisible();
   await expect(layer.locator(".pen-badge")).toHaveText("1");
 });
+
+test("bringing any control into view scrolls the question, never the screen", async ({ page }) => {
+  // What moving the keyboard's focus or an opening on-screen keyboard does:
+  // every box that can scroll between the control and the page is scrolled.
+  await openApp(page, `/practice/${parts[0]!.id}/quiz/${firstQuiz.id}`);
+  await expect(shownPage(page).locator(".option-row").first()).toBeVisible();
+  const controls = runner(page).locator(
+    ".runner-page:not([aria-hidden]) .option-row, .runner-bottom-bar button",
+  );
+  for (const control of await controls.all()) {
+    await control.evaluate((c) => c.scrollIntoView({ block: "center" }));
+  }
+  const moved = await page.evaluate(() =>
+    [...document.querySelectorAll("*")]
+      .filter((e) => e.scrollTop !== 0 && !e.matches(".runner-page-scroll"))
+      .map((e) => e.className),
+  );
+  expect(moved).toEqual([]);
+  await expect(runner(page).locator(".runner-bottom-bar")).toBeInViewport({ ratio: 1 });
+});
