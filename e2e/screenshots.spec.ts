@@ -191,6 +191,10 @@ for (const language of languages) {
       await shown.locator(".option-row").nth(keyOf("p2-quiz-graphs", 1)).tap();
       await check.tap();
       await expect(shown.locator(".option-right")).toBeVisible();
+      // A tap may have scrolled the question to bring its target into view.
+      await shown.locator(".runner-page-scroll").evaluate((scroller) => {
+        scroller.scrollTop = 0;
+      });
       await shot("practice_question");
 
       // A run with one right, one wrong, nine skipped and a free response graded.
