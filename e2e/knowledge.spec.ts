@@ -55,6 +55,8 @@ test("a learner opens a part, swipes through its cards, opens a worked example a
 
   await swipe(page, "left");
   await expect(reader.getByText("Card 2 of 12")).toBeVisible();
+  // The card swiped to grows whole once the swipe has settled, down to its tip.
+  await expect(reader.locator(".reader-page:not([aria-hidden]) .tip-card")).toBeAttached();
   await expect.poll(async () => (await cardRows(page)).length).toBe(2);
   const seenOnce = await cardRows(page);
   expect(await vibrations(page)).toEqual([8]);

@@ -208,6 +208,9 @@ function Reader({
                 sectionTitle={sectionTitleOf(part, c.section)}
                 label={l10n.cardPosition(i + 1, cards.length)}
                 shown={i === index}
+                // The shown page grows past its readied blocks once the
+                // swipe has settled, not during the swipe's own frames.
+                settled={i === around}
                 // Pages next to the shown one are built, block by block,
                 // ready to swipe in; the rest are not built. (A page kept
                 // as text further out would typeset all its maths in one
@@ -268,6 +271,7 @@ const Slide = memo(function Slide({
   sectionTitle,
   label,
   shown,
+  settled,
   built,
 }: {
   card: KnowledgeCard;
@@ -276,6 +280,7 @@ const Slide = memo(function Slide({
   sectionTitle: LocalizedText | undefined;
   label: string;
   shown: boolean;
+  settled: boolean;
   built: boolean;
 }) {
   const ref = useRef<HTMLElement>(null);
@@ -284,7 +289,8 @@ const Slide = memo(function Slide({
   // was built.
   const { present, gone } = usePresentUntilEmpty(built);
   // The page the reader opened on is built whole for its first frame; a page
-  // swiped to grows the rest of its blocks a frame at a time, below the fold.
+  // swiped to grows the rest of its blocks a frame at a time, below the fold,
+  // once the swipe has settled.
   const [openedOn] = useState(shown);
   return (
     <section ref={ref} className="reader-page" aria-roledescription="slide" aria-label={label}>
@@ -296,7 +302,7 @@ const Slide = memo(function Slide({
             learned={learned}
             sectionTitle={sectionTitle}
             staging={shown ? (openedOn ? "all" : "grow") : built ? "grow" : "shrink"}
-            limit={shown ? undefined : readiedBlocks}
+            limit={shown && settled ? undefined : readiedBlocks}
             onEmpty={gone}
           />
         </div>
