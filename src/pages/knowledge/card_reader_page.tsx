@@ -293,7 +293,12 @@ const Slide = memo(function Slide({
   // once the swipe has settled.
   const [openedOn] = useState(shown);
   return (
-    <section ref={ref} className="reader-page" aria-roledescription="slide" aria-label={label}>
+    <section
+      ref={ref}
+      className={`reader-page${built || shown ? "" : " away"}`}
+      aria-roledescription="slide"
+      aria-label={label}
+    >
       {present ? (
         <div className="reader-page-scroll" data-page-scroll="">
           <_CardBody
