@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _parse, isPlainText, plainTextOf } from "./latex_runs";
+import { _parse, isPlainText, plainTextOf, stepEnds } from "./latex_runs";
 
 const p = (text: string) => ({ kind: "plain", text });
 const m = (text: string) => ({ kind: "math", text });
@@ -53,5 +53,18 @@ describe("plainTextOf", () => {
     ["costs $5", "costs $5"],
   ])("%s reads as %s", (text, spoken) => {
     expect(plainTextOf(text)).toBe(spoken);
+  });
+});
+
+describe("stepEnds", () => {
+  it.each([
+    ["a paragraph without maths is one step", "plain words", 10, [1]],
+    ["formulas within the budget share a step", "a $x$ b $y$ c", 10, [5]],
+    ["each step ends before the formula that would pass the budget", "a $x$ b $y$ c", 1, [3, 5]],
+    ["a formula over the budget is a step of its own", "$abcdef$ and $g$ then $h$", 3, [2, 5]],
+    ["a paragraph that starts with a long formula", "$abcdef$ then $gh$", 3, [2, 3]],
+    ["empty maths weighs nothing", "$$ a $$ b $x$", 1, [5]],
+  ])("%s", (_name, text, budget, ends) => {
+    expect(stepEnds(_parse(text), budget)).toEqual(ends);
   });
 });

@@ -48,6 +48,30 @@ export function isPlainText(runs: readonly LatexRun[]): boolean {
   return runs.length === 1 && runs[0]!.kind === "plain";
 }
 
+/**
+ * Where a paragraph built in steps ends after each step, as counts of its
+ * runs: each step adds formulas up to about `budget` characters of TeX
+ * (one longer formula makes a step of its own), with the plain text that
+ * follows them. The last count is all the runs; a paragraph without
+ * maths is one step.
+ *
+ * @example stepEnds(_parse("a $x$ b $y$ c"), 1) // [3, 5]: "a x b ", then the rest
+ */
+export function stepEnds(runs: readonly LatexRun[], budget: number): number[] {
+  const ends: number[] = [];
+  let weight = 0;
+  runs.forEach((run, i) => {
+    if (run.kind !== "math") return;
+    if (weight > 0 && weight + run.text.length > budget) {
+      ends.push(i);
+      weight = 0;
+    }
+    weight += run.text.length;
+  });
+  ends.push(runs.length);
+  return ends;
+}
+
 function plain(text: string): LatexRun {
   return { kind: "plain", text };
 }

@@ -127,22 +127,29 @@ export function warmLatex(texts: readonly string[]): () => void {
  * in display style inside the line, vertically centred, and scaled down to
  * the paragraph's width when wider (never up). A formula KaTeX rejects
  * shows its source in the paragraph's style; a lone dollar sign is a
- * literal character.
+ * literal character. With `upTo`, only the text's first `upTo` runs (plain
+ * and maths, in order) are shown: a paragraph built in steps.
  */
 export function LatexText({
   text,
   className,
   style,
   as: Tag = "p",
+  upTo,
 }: {
   text: string;
   className?: string;
   style?: CSSProperties;
   as?: ElementType;
+  upTo?: number;
 }) {
-  const runs = useMemo(() => _parse(text), [text]);
+  const parsed = useMemo(() => _parse(text), [text]);
+  const runs = useMemo(
+    () => (upTo === undefined || upTo >= parsed.length ? parsed : parsed.slice(0, upTo)),
+    [parsed, upTo],
+  );
   const classes = `latex-text${className ? ` ${className}` : ""}`;
-  if (isPlainText(runs)) {
+  if (isPlainText(parsed)) {
     return (
       <Tag className={classes} style={style}>
         {text}

@@ -1,5 +1,6 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { takeFrameTurn } from "../canvas/frame_turns";
+import { _parse, stepEnds } from "./latex_runs";
 
 /**
  * How a page builds its blocks: `all` at once (the page shown), `grow` a
@@ -61,29 +62,65 @@ export function stagedBlock(node: ReactNode): StagedBlock {
 }
 
 /**
- * A list built an item per step inside `frame` (an empty list takes one
- * step, for its frame). Each stage is made once, so a render that changes
- * nothing in the list finds the same element.
+ * A paragraph of content text built a few formulas per step (see
+ * `stepEnds`): `make` gives the block with the text's first `upTo` runs,
+ * or all of it when `upTo` is undefined. A paragraph thick with maths
+ * laid out in one frame is a frame too long.
+ */
+export function stagedText(
+  text: string,
+  make: (upTo: number | undefined) => ReactNode,
+): StagedBlock {
+  const ends = stepEnds(_parse(text), texPerStep);
+  return once(ends.length, (n) => make(n < ends.length ? ends[n - 1] : undefined));
+}
+
+/** About how much TeX a step typesets: some seventy elements of KaTeX's markup. */
+const texPerStep = 30;
+
+/**
+ * A list built inside `frame` an item at a time, each item in its own steps
+ * (an empty list takes one step, for its frame).
  */
 export function stagedList(
-  items: readonly ReactNode[],
+  items: readonly StagedBlock[],
   frame: (items: readonly ReactNode[]) => ReactNode,
 ): StagedBlock {
+  return once(Math.max(stepsOf(items), 1), (n) => frame(builtOf(items, n)));
+}
+
+/** Each stage made once, so a render that changes nothing finds the same element. */
+function once(steps: number, make: (n: number) => ReactNode): StagedBlock {
   const made = new Map<number, ReactNode>();
   return {
-    steps: Math.max(items.length, 1),
+    steps,
     shown: (n) => {
-      let node = made.get(n);
+      const at = Math.min(n, steps);
+      let node = made.get(at);
       if (node === undefined) {
-        node = frame(n < items.length ? items.slice(0, n) : items);
-        made.set(n, node);
+        node = make(at);
+        made.set(at, node);
       }
       return node;
     },
   };
 }
 
-const stepsOf = (blocks: readonly StagedBlock[]) => blocks.reduce((n, b) => n + b.steps, 0);
+/** The blocks as far as their first `steps` steps build them. */
+function builtOf(blocks: readonly StagedBlock[], steps: number): ReactNode[] {
+  let left = steps;
+  const built: ReactNode[] = [];
+  for (const block of blocks) {
+    if (left <= 0) break;
+    built.push(block.shown(Math.min(left, block.steps)));
+    left -= block.steps;
+  }
+  return built;
+}
+
+function stepsOf(blocks: readonly StagedBlock[]): number {
+  return blocks.reduce((n, b) => n + b.steps, 0);
+}
 
 /**
  * The `blocks` of a staged page as far as they are built (see
@@ -97,14 +134,7 @@ export function useStagedBlocks(
 ): ReactNode[] {
   const steps = stepsOf(blocks);
   const stepLimit = limit === undefined ? undefined : stepsOf(blocks.slice(0, limit));
-  let left = useStagedCount(steps, staging, 1, onEmpty, stepLimit);
-  const built: ReactNode[] = [];
-  for (const block of blocks) {
-    if (left <= 0) break;
-    built.push(block.shown(Math.min(left, block.steps)));
-    left -= block.steps;
-  }
-  return built;
+  return builtOf(blocks, useStagedCount(steps, staging, 1, onEmpty, stepLimit));
 }
 
 /**

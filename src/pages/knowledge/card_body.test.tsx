@@ -144,4 +144,45 @@ describe("_CardBody built a step per frame", () => {
       vi.useRealTimers();
     }
   });
+
+  it("builds a text thick with maths a few formulas per step, in order, to its last word", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    try {
+      const long = (letter: string) => `${letter}_{${"1".repeat(14)}}+1`;
+      const definition = `Here $${long("a")}$ then $${long("b")}$ and $x$ with $${long("c")}$ end.`;
+      const view = render(
+        <_CardBody
+          card={new KnowledgeCard({ id: "c", title: t("T"), definition: t(definition) })}
+          locale={AppLocale.en}
+          learned={false}
+          sectionTitle={undefined}
+          staging="grow"
+        />,
+      );
+      const seen: string[] = [];
+      for (let frame = 0; frame < 10; frame++) {
+        const text = view.container.querySelector(".card-body-definition");
+        if (text) {
+          const formulas = text.querySelectorAll(".latex-inline").length;
+          const words = [...text.childNodes]
+            .filter((node) => !(node as Element).classList?.contains("latex-inline"))
+            .map((node) => node.textContent)
+            .join("|");
+          seen.push(`${formulas} ${words}`);
+        }
+        await act(async () => vi.advanceTimersByTime(17));
+      }
+      // The short formula shares the step of the one before it.
+      expect([...new Set(seen)]).toEqual([
+        "1 Here | then ",
+        "3 Here | then | and | with ",
+        "4 Here | then | and | with | end.",
+      ]);
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import {
   type Staging,
   stagedBlock,
   stagedList,
+  stagedText,
   useStagedBlocks,
 } from "../../core/widgets/staged_count";
 import type { KnowledgeCard } from "../../data/models/content";
@@ -72,7 +73,9 @@ function CardBody({
 /**
  * The card's sections in order, only those it has: each one block, except
  * the lists of key points, worked examples and pitfalls, built an item at a
- * time (a long list laid out in one frame is a frame too long).
+ * time (a long list laid out in one frame is a frame too long), and the
+ * texts that may be thick with maths (the summary, the definition, each
+ * key point and pitfall, the tip), built a few formulas at a time.
  */
 function cardBlocks(
   card: KnowledgeCard,
@@ -83,72 +86,85 @@ function cardBlocks(
 ): StagedBlock[] {
   const section = `${card.section} · ${sectionTitle?.resolve(locale) ?? ""}`;
   const formulaNote = card.formulaNote?.resolve(locale);
-  const nodes: ReactNode[] = [
-    <div key="pills" className="card-body-pills">
-      <Pill text={section} color={teal} icon="menu_book" />
-      <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
-      {learned ? <Pill text={l10n.markedAsLearned} color={learnedGreen} icon="check" /> : null}
-    </div>,
-    <LatexText
-      key="title"
-      as="h1"
-      className="card-body-title t-headlineLarge"
-      text={card.title.resolve(locale)}
-    />,
-    <SummaryCallout key="summary" text={card.summary.resolve(locale)} />,
+  const summary = card.summary.resolve(locale);
+  const blocks: StagedBlock[] = [
+    stagedBlock(
+      <div key="pills" className="card-body-pills">
+        <Pill text={section} color={teal} icon="menu_book" />
+        <Pill text={l10n.aboutMinutes(card.readingMinutes)} color={muted} icon="schedule" />
+        {learned ? <Pill text={l10n.markedAsLearned} color={learnedGreen} icon="check" /> : null}
+      </div>,
+    ),
+    stagedBlock(
+      <LatexText
+        key="title"
+        as="h1"
+        className="card-body-title t-headlineLarge"
+        text={card.title.resolve(locale)}
+      />,
+    ),
+    stagedText(summary, (upTo) => <SummaryCallout key="summary" text={summary} upTo={upTo} />),
   ];
   card.figures.forEach((figure, i) => {
-    nodes.push(
-      // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
-      <div key={`figure ${i}`} className="card-body-block">
-        <FigureView spec={figure} locale={locale} />
-      </div>,
+    blocks.push(
+      stagedBlock(
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
+        <div key={`figure ${i}`} className="card-body-block">
+          <FigureView spec={figure} locale={locale} />
+        </div>,
+      ),
     );
   });
   card.tables.forEach((table, i) => {
-    nodes.push(
-      // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
-      <div key={`table ${i}`} className="card-body-block">
-        <DataTableView spec={table} locale={locale} />
-      </div>,
+    blocks.push(
+      stagedBlock(
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
+        <div key={`table ${i}`} className="card-body-block">
+          <DataTableView spec={table} locale={locale} />
+        </div>,
+      ),
     );
   });
   if (card.definition.any) {
-    nodes.push(
-      <section key="definition" className="card-body-section">
-        <SectionLabel text={l10n.definition} />
-        <LatexText
-          text={card.definition.resolve(locale)}
-          className="t-bodyLarge card-body-definition"
-        />
-      </section>,
+    const definition = card.definition.resolve(locale);
+    blocks.push(
+      stagedText(definition, (upTo) => (
+        <section key="definition" className="card-body-section">
+          <SectionLabel text={l10n.definition} />
+          <LatexText text={definition} upTo={upTo} className="t-bodyLarge card-body-definition" />
+        </section>
+      )),
     );
   }
   if (card.formula !== undefined && card.formula !== "") {
-    nodes.push(
-      <div key="formula" className="card-body-section">
-        <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
-      </div>,
+    blocks.push(
+      stagedBlock(
+        <div key="formula" className="card-body-section">
+          <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
+        </div>,
+      ),
     );
   }
   card.equations.forEach((equation, i) => {
-    nodes.push(
-      // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
-      <div key={`equation ${i}`} className="card-body-block">
-        <FormulaCard
-          tex={equation.latex}
-          note={equation.note?.resolve(locale)}
-          heading={l10n.coreFormula}
-        />
-      </div>,
+    blocks.push(
+      stagedBlock(
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
+        <div key={`equation ${i}`} className="card-body-block">
+          <FormulaCard
+            tex={equation.latex}
+            note={equation.note?.resolve(locale)}
+            heading={l10n.coreFormula}
+          />
+        </div>,
+      ),
     );
   });
-  const blocks = nodes.map(stagedBlock);
   if (card.keyPoints.length > 0) {
-    const points = card.keyPoints.map((point, i) => (
+    const points = card.keyPoints.map((point, i) => {
+      const text = point.resolve(locale);
       // biome-ignore lint/suspicious/noArrayIndexKey: key points are fixed for the card
-      <KeyPoint key={i} text={point.resolve(locale)} />
-    ));
+      return stagedText(text, (upTo) => <KeyPoint key={i} text={text} upTo={upTo} />);
+    });
     blocks.push(
       stagedList(points, (shown) => (
         <section key="key points" className="card-body-block">
@@ -159,10 +175,12 @@ function cardBlocks(
     );
   }
   if (card.examples.length > 0) {
-    const examples = card.examples.map((example, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
-      <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />
-    ));
+    const examples = card.examples.map((example, i) =>
+      stagedBlock(
+        // biome-ignore lint/suspicious/noArrayIndexKey: examples are fixed for the card
+        <AnswerReveal key={i} example={example} locale={locale} number={i + 1} />,
+      ),
+    );
     blocks.push(
       stagedList(examples, (shown) => (
         <section key="examples" className="card-body-examples">
@@ -173,10 +191,11 @@ function cardBlocks(
     );
   }
   if (card.pitfalls.length > 0) {
-    const items = card.pitfalls.map((pitfall, i) => (
+    const items = card.pitfalls.map((pitfall, i) => {
+      const text = pitfall.resolve(locale);
       // biome-ignore lint/suspicious/noArrayIndexKey: pitfalls are fixed for the card
-      <PitfallItem key={i} text={pitfall.resolve(locale)} />
-    ));
+      return stagedText(`•  ${text}`, (upTo) => <PitfallItem key={i} text={text} upTo={upTo} />);
+    });
     blocks.push(
       stagedList(items, (shown) => (
         <div key="pitfalls" className="card-body-block">
@@ -185,15 +204,17 @@ function cardBlocks(
       )),
     );
   }
-  if (card.tip?.any)
-    blocks.push(stagedBlock(<TipCard key="tip" text={card.tip.resolve(locale)} />));
+  if (card.tip?.any) {
+    const tip = card.tip.resolve(locale);
+    blocks.push(stagedText(tip, (upTo) => <TipCard key="tip" text={tip} upTo={upTo} />));
+  }
   return blocks;
 }
 
-function SummaryCallout({ text }: { text: string }) {
+function SummaryCallout({ text, upTo }: { text: string; upTo?: number }) {
   return (
     <div className="card-summary">
-      <LatexText text={text} className="t-bodyLarge card-summary-text" />
+      <LatexText text={text} upTo={upTo} className="t-bodyLarge card-summary-text" />
     </div>
   );
 }
@@ -221,11 +242,11 @@ function FormulaCard({
   );
 }
 
-function KeyPoint({ text }: { text: string }) {
+function KeyPoint({ text, upTo }: { text: string; upTo?: number }) {
   return (
     <li className="card-body-key-point">
       <span className="card-body-dot" aria-hidden="true" />
-      <LatexText text={text} className="t-bodyMedium" as="div" />
+      <LatexText text={text} upTo={upTo} className="t-bodyMedium" as="div" />
     </li>
   );
 }
@@ -242,15 +263,15 @@ function PitfallCard({ heading, children }: { heading: string; children: ReactNo
   );
 }
 
-function PitfallItem({ text }: { text: string }) {
-  return <LatexText text={`•  ${text}`} className="t-bodySmall pitfall-card-item" />;
+function PitfallItem({ text, upTo }: { text: string; upTo?: number }) {
+  return <LatexText text={`•  ${text}`} upTo={upTo} className="t-bodySmall pitfall-card-item" />;
 }
 
-function TipCard({ text }: { text: string }) {
+function TipCard({ text, upTo }: { text: string; upTo?: number }) {
   return (
     <aside className="tip-card">
       <Icon name="lightbulb" size={18} className="tip-card-icon" />
-      <LatexText text={text} className="t-bodySmall tip-card-text" as="div" />
+      <LatexText text={text} upTo={upTo} className="t-bodySmall tip-card-text" as="div" />
     </aside>
   );
 }

@@ -213,7 +213,7 @@ function QuestionBody({
       />
     ));
     blocks.push(
-      stagedList(rows, (shown) => (
+      stagedList(rows.map(stagedBlock), (shown) => (
         <div key="options" className="option-list">
           {shown}
         </div>
