@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { takeFrameTurn } from "./frame_turns";
+import { holdFrameTurns, takeFrameTurn } from "./frame_turns";
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -39,5 +39,27 @@ describe("takeFrameTurn", () => {
     expect(ran).toEqual(["first"]);
     vi.advanceTimersByTime(17);
     expect(ran).toEqual(["first", "second"]);
+  });
+
+  it("runs no turn while held, goes on when every hold lets go, and lets go by itself in time", () => {
+    const ran: string[] = [];
+    const first = holdFrameTurns();
+    const second = holdFrameTurns();
+    takeFrameTurn("grow", () => ran.push("grow 1"));
+    takeFrameTurn("grow", () => ran.push("grow 2"));
+    vi.advanceTimersByTime(170);
+    first();
+    first();
+    vi.advanceTimersByTime(170);
+    expect(ran).toEqual([]);
+    second();
+    vi.advanceTimersByTime(17);
+    expect(ran).toEqual(["grow 1"]);
+
+    holdFrameTurns(500);
+    vi.advanceTimersByTime(400);
+    expect(ran).toEqual(["grow 1"]);
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["grow 1", "grow 2"]);
   });
 });

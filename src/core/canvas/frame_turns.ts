@@ -19,6 +19,8 @@ interface Turn {
 }
 
 const waiting: Turn[] = [];
+/** How many holds are on (see `holdFrameTurns`). */
+let holds = 0;
 /** The frame whose turn has run (its time as `requestAnimationFrame` gave it). */
 let lastFrame: number | undefined;
 
@@ -33,8 +35,9 @@ function nextTurn(): Turn | undefined {
 function schedule(): void {
   requestAnimationFrame((frame) => {
     setTimeout(() => {
-      // Another tick after the same frame has run its turn already.
-      if (frame === lastFrame || waiting.length === 0) return;
+      // Another tick after the same frame has run its turn already; or a
+      // hold is on, and letting go of it schedules again.
+      if (frame === lastFrame || waiting.length === 0 || holds > 0) return;
       lastFrame = frame;
       try {
         nextTurn()?.run();
@@ -57,4 +60,24 @@ export function takeFrameTurn(kind: TurnKind, run: () => void): () => void {
     const at = waiting.indexOf(turn);
     if (at !== -1) waiting.splice(at, 1);
   };
+}
+
+/**
+ * Holds every turn until the result is called, so a gesture under way (a
+ * pager following the finger, then settling) has its frames to itself.
+ * A hold lets go by itself after `mostMs`, so a gesture whose end is never
+ * told cannot stall the page.
+ */
+export function holdFrameTurns(mostMs = 1500): () => void {
+  holds++;
+  let held = true;
+  const letGo = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    holds--;
+    if (holds === 0 && waiting.length > 0) schedule();
+  };
+  const timer = setTimeout(letGo, mostMs);
+  return letGo;
 }

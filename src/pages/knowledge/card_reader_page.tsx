@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useAtomValue } from "jotai";
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { holdFrameTurns } from "../../core/canvas/frame_turns";
 import type { AppLocale } from "../../core/l10n/app_locale";
 import { AppBackground } from "../../core/widgets/app_background";
 import { ContentError, ContentLoading } from "../../core/widgets/content_status";
@@ -149,11 +150,24 @@ function Reader({
   useEffect(() => {
     if (!embla) return;
     const listener = () => onSelect.current();
-    const settled = () => startTransition(() => setAround(embla.selectedScrollSnap()));
+    // While the pager moves (following the finger, then settling), pages
+    // build nothing: the swipe's frames are its own.
+    let letGo: (() => void) | null = null;
+    const moving = () => {
+      letGo ??= holdFrameTurns();
+    };
+    const settled = () => {
+      letGo?.();
+      letGo = null;
+      startTransition(() => setAround(embla.selectedScrollSnap()));
+    };
     embla.on("select", listener);
+    embla.on("scroll", moving);
     embla.on("settle", settled);
     return () => {
+      letGo?.();
       embla.off("select", listener);
+      embla.off("scroll", moving);
       embla.off("settle", settled);
     };
   }, [embla]);
