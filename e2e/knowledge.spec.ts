@@ -132,6 +132,22 @@ test("a quick double press on the learned toggle counts once", async ({ page }) 
   expect((await cardRows(page)).find((r) => r.card_id === cardIds[0])?.learned).toBe(1);
 });
 
+test("a press on the learned toggle right after a swipe marks the card swiped to", async ({
+  page,
+}) => {
+  await openApp(page, `/knowledge/${firstPart.id}/card/${cardIds[0]}`);
+  const reader = topLayer(page);
+  await expect(reader.getByText("Card 1 of 12")).toBeVisible();
+  await swipe(page, "left");
+  // At once, before the screen has caught up with the swipe.
+  await reader.locator(".learned-toggle").evaluate((button: HTMLButtonElement) => button.click());
+  await expect(reader.getByText("Card 2 of 12")).toBeVisible();
+  await expect(reader.getByRole("button", { name: "Marked as learned" })).toBeVisible();
+  await expect
+    .poll(async () => (await cardRows(page)).filter((r) => r.learned === 1).map((r) => r.card_id))
+    .toEqual([cardIds[1]]);
+});
+
 test("a card read in English shows its Traditional Chinese texts as soon as the language changes", async ({
   page,
 }) => {

@@ -137,12 +137,17 @@ function Reader({
     };
   }, [markSeen, startCard]);
 
+  // The card the pager is on, at once; the screen follows it as a
+  // transition, so the swipe's own frames never wait for the new card's
+  // chrome. Taps read this, so one right after a swipe acts on the new card.
+  const live = useRef(startIndex);
   const onSelect = useRef<() => void>(() => undefined);
   onSelect.current = () => {
     if (!embla) return;
     const index = embla.selectedScrollSnap();
-    if (index === current) return;
-    setCurrent(index);
+    if (index === live.current) return;
+    live.current = index;
+    startTransition(() => setCurrent(index));
     const card = cards[index];
     if (card) markSeen(card.id);
     feedback.selectionClick();
@@ -176,7 +181,8 @@ function Reader({
   const card = cards[index]!;
   const learned = progress.isCardLearned(card.id);
 
-  const goTo = (target: number) => {
+  const goTo = (step: -1 | 1) => {
+    const target = live.current + step;
     if (!embla || target < 0 || target >= cards.length) return;
     embla.scrollTo(target, prefersReducedMotion());
   };
@@ -185,12 +191,12 @@ function Reader({
   // are ignored: a quick double press would otherwise count twice.
   const pending = useRef(new Set<string>());
   const toggleLearned = async () => {
-    const id = card.id;
+    const id = cards[live.current]!.id;
     if (pending.current.has(id)) return;
     pending.current.add(id);
     feedback.mediumImpact();
     try {
-      await actions.setCardLearned(id, !learned);
+      await actions.setCardLearned(id, !progress.isCardLearned(id));
     } catch (error) {
       showSnackBar(writeFailureText(error, l10n, l10n.learningUpdateFailed));
     } finally {
@@ -239,7 +245,7 @@ function Reader({
         <SquareButton
           icon="arrow_back"
           tooltip={l10n.previousCard}
-          onTap={isFirst ? undefined : () => goTo(index - 1)}
+          onTap={isFirst ? undefined : () => goTo(-1)}
         />
         {learned ? (
           <button type="button" className="learned-toggle learned tappable" onClick={toggleLearned}>
@@ -259,7 +265,7 @@ function Reader({
             icon="arrow_forward"
             tooltip={l10n.nextCard}
             primary
-            onTap={() => goTo(index + 1)}
+            onTap={() => goTo(1)}
           />
         )}
       </footer>
