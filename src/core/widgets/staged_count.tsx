@@ -75,6 +75,11 @@ export function stagedText(
   return once(ends.length, (n) => make(n < ends.length ? ends[n - 1] : undefined));
 }
 
+/** A block whose first step shows `lead`, then grows as `rest` does. */
+export function stagedAfter(lead: ReactNode, rest: StagedBlock): StagedBlock {
+  return { steps: rest.steps + 1, shown: (n) => (n <= 1 ? lead : rest.shown(n - 1)) };
+}
+
 /** About how much TeX a step typesets: some seventy elements of KaTeX's markup. */
 const texPerStep = 30;
 

@@ -145,7 +145,7 @@ describe("_CardBody built a step per frame", () => {
     }
   });
 
-  it("builds a text thick with maths a few formulas per step, in order, to its last word", async () => {
+  it("builds a text thick with maths a few formulas per step, in order, to its last word, and a formula before its note", async () => {
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
     });
@@ -154,7 +154,15 @@ describe("_CardBody built a step per frame", () => {
       const definition = `Here $${long("a")}$ then $${long("b")}$ and $x$ with $${long("c")}$ end.`;
       const view = render(
         <_CardBody
-          card={new KnowledgeCard({ id: "c", title: t("T"), definition: t(definition) })}
+          card={
+            new KnowledgeCard({
+              id: "c",
+              title: t("T"),
+              definition: t(definition),
+              formula: "F = ma",
+              formulaNote: t("with $m$ the mass"),
+            })
+          }
           locale={AppLocale.en}
           learned={false}
           sectionTitle={undefined}
@@ -170,7 +178,9 @@ describe("_CardBody built a step per frame", () => {
             .filter((node) => !(node as Element).classList?.contains("latex-inline"))
             .map((node) => node.textContent)
             .join("|");
-          seen.push(`${formulas} ${words}`);
+          const note = view.container.querySelector(".formula-card-note");
+          const card = view.container.querySelector(".formula-card") ? "card" : "";
+          seen.push(`${formulas} ${words}${card && (note ? " | card, note" : " | card")}`);
         }
         await act(async () => vi.advanceTimersByTime(17));
       }
@@ -179,6 +189,9 @@ describe("_CardBody built a step per frame", () => {
         "1 Here | then ",
         "3 Here | then | and | with ",
         "4 Here | then | and | with | end.",
+        // The formula card comes before its note.
+        "4 Here | then | and | with | end. | card",
+        "4 Here | then | and | with | end. | card, note",
       ]);
       view.unmount();
     } finally {

@@ -11,6 +11,7 @@ import { SectionLabel } from "../../core/widgets/section_label";
 import {
   type StagedBlock,
   type Staging,
+  stagedAfter,
   stagedBlock,
   stagedList,
   stagedText,
@@ -75,7 +76,8 @@ function CardBody({
  * the lists of key points, worked examples and pitfalls, built an item at a
  * time (a long list laid out in one frame is a frame too long), and the
  * texts that may be thick with maths (the summary, the definition, each
- * key point and pitfall, the tip), built a few formulas at a time.
+ * key point and pitfall, the tip, a formula card's note after its formula),
+ * built a few formulas at a time.
  */
 function cardBlocks(
   card: KnowledgeCard,
@@ -136,26 +138,25 @@ function cardBlocks(
       )),
     );
   }
-  if (card.formula !== undefined && card.formula !== "") {
-    blocks.push(
-      stagedBlock(
-        <div key="formula" className="card-body-section">
-          <FormulaCard tex={card.formula} note={formulaNote} heading={l10n.coreFormula} />
-        </div>,
-      ),
+  // A formula card: the formula first, then its note, a few formulas a step.
+  const formulaBlock = (key: string, className: string, tex: string, note?: string) => {
+    const make = (noteUpTo: number | undefined) => (
+      <div key={key} className={className}>
+        <FormulaCard tex={tex} note={note} noteUpTo={noteUpTo} heading={l10n.coreFormula} />
+      </div>
     );
+    return note ? stagedAfter(make(0), stagedText(note, make)) : stagedBlock(make(undefined));
+  };
+  if (card.formula !== undefined && card.formula !== "") {
+    blocks.push(formulaBlock("formula", "card-body-section", card.formula, formulaNote));
   }
   card.equations.forEach((equation, i) => {
     blocks.push(
-      stagedBlock(
-        // biome-ignore lint/suspicious/noArrayIndexKey: a card's lists are fixed
-        <div key={`equation ${i}`} className="card-body-block">
-          <FormulaCard
-            tex={equation.latex}
-            note={equation.note?.resolve(locale)}
-            heading={l10n.coreFormula}
-          />
-        </div>,
+      formulaBlock(
+        `equation ${i}`,
+        "card-body-block",
+        equation.latex,
+        equation.note?.resolve(locale),
       ),
     );
   });
@@ -222,10 +223,13 @@ function SummaryCallout({ text, upTo }: { text: string; upTo?: number }) {
 function FormulaCard({
   tex,
   note,
+  noteUpTo,
   heading,
 }: {
   tex: string;
   note: string | undefined;
+  /** How much of the note is built (see `LatexText`'s `upTo`): 0 for none yet. */
+  noteUpTo?: number;
   heading: string;
 }) {
   return (
@@ -237,7 +241,9 @@ function FormulaCard({
       <div className="formula-card-tex">
         <LatexDisplay tex={tex} fontSize={22} />
       </div>
-      {note ? <LatexText text={note} className="t-bodySmall formula-card-note" /> : null}
+      {note && noteUpTo !== 0 ? (
+        <LatexText text={note} upTo={noteUpTo} className="t-bodySmall formula-card-note" />
+      ) : null}
     </section>
   );
 }
