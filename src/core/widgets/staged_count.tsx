@@ -47,12 +47,13 @@ export function useStagedCount(
 }
 
 /**
- * A block of a staged page as it is built: in one step, or (a list) an
- * item per step, whatever frames the list coming with its first item.
+ * A block of a staged page as it is built: in one step, or in several (a
+ * text a few formulas at a time, a list an item at a time, whatever frames
+ * the list coming with its first item).
  */
 export interface StagedBlock {
   readonly steps: number;
-  /** The block with its first `steps` items. */
+  /** The block as its first `steps` steps build it. */
   shown(steps: number): ReactNode;
 }
 
@@ -60,6 +61,9 @@ export interface StagedBlock {
 export function stagedBlock(node: ReactNode): StagedBlock {
   return { steps: 1, shown: () => node };
 }
+
+/** About how much TeX a step typesets: some seventy elements of KaTeX's markup. */
+const texPerStep = 30;
 
 /**
  * A paragraph of content text built a few formulas per step (see
@@ -79,9 +83,6 @@ export function stagedText(
 export function stagedAfter(lead: ReactNode, rest: StagedBlock): StagedBlock {
   return { steps: rest.steps + 1, shown: (n) => (n <= 1 ? lead : rest.shown(n - 1)) };
 }
-
-/** About how much TeX a step typesets: some seventy elements of KaTeX's markup. */
-const texPerStep = 30;
 
 /**
  * A list built inside `frame` an item at a time, each item in its own steps

@@ -193,9 +193,10 @@ function cardBlocks(
   }
   if (card.pitfalls.length > 0) {
     const items = card.pitfalls.map((pitfall, i) => {
-      const text = pitfall.resolve(locale);
+      // The bullet is part of the text, so the maths after it sits in the same line.
+      const line = `•  ${pitfall.resolve(locale)}`;
       // biome-ignore lint/suspicious/noArrayIndexKey: pitfalls are fixed for the card
-      return stagedText(`•  ${text}`, (upTo) => <PitfallItem key={i} text={text} upTo={upTo} />);
+      return stagedText(line, (upTo) => <PitfallItem key={i} line={line} upTo={upTo} />);
     });
     blocks.push(
       stagedList(items, (shown) => (
@@ -269,8 +270,8 @@ function PitfallCard({ heading, children }: { heading: string; children: ReactNo
   );
 }
 
-function PitfallItem({ text, upTo }: { text: string; upTo?: number }) {
-  return <LatexText text={`•  ${text}`} upTo={upTo} className="t-bodySmall pitfall-card-item" />;
+function PitfallItem({ line, upTo }: { line: string; upTo?: number }) {
+  return <LatexText text={line} upTo={upTo} className="t-bodySmall pitfall-card-item" />;
 }
 
 function TipCard({ text, upTo }: { text: string; upTo?: number }) {
