@@ -427,6 +427,9 @@ const QuestionPage = memo(function QuestionPage({
 }) {
   const page = useRef<HTMLElement>(null);
   useOutOfReach(page, !shown);
+  // The page the runner opened on is built whole; one swiped or moved to
+  // grows what it still lacks a block per frame, as it was readied.
+  const [openedOn] = useState(shown);
   const scroller = useRef<HTMLDivElement>(null);
   // A page that is no longer wanted is taken down block by block, as it
   // was built.
@@ -459,7 +462,7 @@ const QuestionPage = memo(function QuestionPage({
             revealed={revealed}
             written={written}
             // A page off screen is built, and taken down, a block per frame.
-            staging={shown ? "all" : built ? "grow" : "shrink"}
+            staging={shown ? (openedOn ? "all" : "grow") : built ? "grow" : "shrink"}
             onEmpty={gone}
             onWritten={onWritten}
             onSelect={onSelect}
