@@ -423,12 +423,14 @@ function ExplanationBlock({
   /** Laid out in place but not shown, heard or tapped (an answer not yet checked). */
   concealed?: boolean;
 }) {
+  // The accent is set on the two boxes that show it, not inherited by the
+  // body's maths: an answer that colours the block restyles only those.
+  const tone = { "--block": accent } as React.CSSProperties;
   return (
-    <div
-      className={`explanation-block${concealed ? " concealed" : ""}`}
-      style={{ "--block": accent } as React.CSSProperties}
-    >
-      <p className="explanation-title t-labelLarge">{title}</p>
+    <div className={`explanation-block${concealed ? " concealed" : ""}`} style={tone}>
+      <p className="explanation-title t-labelLarge" style={tone}>
+        {title}
+      </p>
       {body !== "" ? <LatexText text={body} className="explanation-body t-bodyMedium" /> : null}
     </div>
   );
