@@ -360,7 +360,9 @@ function OptionRow({
   return (
     <button
       type="button"
-      className={`option-row option-${look}${submitted ? "" : " tappable"}`}
+      // Always tappable: taking the class away once answered would rebuild
+      // each row and restyle its maths in the answer's frame.
+      className={`option-row option-${look} tappable`}
       aria-pressed={selected}
       aria-disabled={submitted || undefined}
       onPointerDown={skipTouchMouseEvents}
