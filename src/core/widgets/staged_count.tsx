@@ -144,6 +144,17 @@ export function useStagedBlocks(
 }
 
 /**
+ * How a page of a pager builds: the page the pager opened on whole, for its
+ * first frame; a page shown later (swiped or moved to) grows what it still
+ * lacks a block per frame, as it was readied; a page off screen grows while
+ * it is `built` (wanted) and is taken down otherwise.
+ */
+export function usePagerStaging(shown: boolean, built: boolean): Staging {
+  const [openedOn] = useState(shown);
+  return shown ? (openedOn ? "all" : "grow") : built ? "grow" : "shrink";
+}
+
+/**
  * Whether a staged page is in the tree: from when it is `built`, and on
  * after it stops being wanted until taking it down has left no block (call
  * `gone`, the count's `onEmpty`). Removing a whole page at once is a long

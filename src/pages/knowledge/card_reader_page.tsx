@@ -13,7 +13,7 @@ import { useOutOfReach } from "../../core/widgets/out_of_reach";
 import { RoundIconButton } from "../../core/widgets/round_icon_button";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
-import { usePresentUntilEmpty } from "../../core/widgets/staged_count";
+import { usePagerStaging, usePresentUntilEmpty } from "../../core/widgets/staged_count";
 import type { ContentPart, KnowledgeCard } from "../../data/models/content";
 import type { LocalizedText } from "../../data/models/localized_text";
 import { resolvedLocaleProvider, writeFailureText } from "../../providers/app_providers";
@@ -308,10 +308,9 @@ const Slide = memo(function Slide({
   // A page that is no longer wanted is taken down block by block, as it
   // was built.
   const { present, gone } = usePresentUntilEmpty(built);
-  // The page the reader opened on is built whole for its first frame; a page
-  // swiped to grows the rest of its blocks a frame at a time, below the fold,
-  // once the swipe has settled.
-  const [openedOn] = useState(shown);
+  // A page swiped to grows the rest of its blocks below the fold once the
+  // swipe has settled.
+  const staging = usePagerStaging(shown, built);
   return (
     <section
       ref={ref}
@@ -326,7 +325,7 @@ const Slide = memo(function Slide({
             locale={locale}
             learned={learned}
             sectionTitle={sectionTitle}
-            staging={shown ? (openedOn ? "all" : "grow") : built ? "grow" : "shrink"}
+            staging={staging}
             limit={shown && settled ? undefined : readiedBlocks}
             onEmpty={gone}
           />

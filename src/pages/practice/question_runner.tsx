@@ -15,7 +15,7 @@ import { prefersReducedMotion } from "../../core/widgets/motion";
 import { useOutOfReach } from "../../core/widgets/out_of_reach";
 import { startsOnSideScroller } from "../../core/widgets/side_scroll";
 import { showSnackBar } from "../../core/widgets/snack_bar";
-import { usePresentUntilEmpty } from "../../core/widgets/staged_count";
+import { usePagerStaging, usePresentUntilEmpty } from "../../core/widgets/staged_count";
 import type { PracticeQuestion } from "../../data/models/content";
 import { resolvedLocaleProvider, writeFailureText } from "../../providers/app_providers";
 import { useFeedback } from "../../providers/haptics_providers";
@@ -427,9 +427,7 @@ const QuestionPage = memo(function QuestionPage({
 }) {
   const page = useRef<HTMLElement>(null);
   useOutOfReach(page, !shown);
-  // The page the runner opened on is built whole; one swiped or moved to
-  // grows what it still lacks a block per frame, as it was readied.
-  const [openedOn] = useState(shown);
+  const staging = usePagerStaging(shown, built);
   const scroller = useRef<HTMLDivElement>(null);
   // A page that is no longer wanted is taken down block by block, as it
   // was built.
@@ -462,7 +460,7 @@ const QuestionPage = memo(function QuestionPage({
             revealed={revealed}
             written={written}
             // A page off screen is built, and taken down, a block per frame.
-            staging={shown ? (openedOn ? "all" : "grow") : built ? "grow" : "shrink"}
+            staging={staging}
             onEmpty={gone}
             onWritten={onWritten}
             onSelect={onSelect}
