@@ -236,14 +236,31 @@ test("a card's maths reaches the accessibility tree as MathML", async ({ page })
   const body = topLayer(page).locator(".reader-page:not([aria-hidden])");
   await expect(body.locator(".latex-display .katex").first()).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
-    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  const shownNodes = async () => {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes.filter((n) => !n.ignored);
   };
-  const shown = nodes.filter((n) => !n.ignored);
-  const roles = new Set(shown.map((n) => n.role?.value));
-  for (const role of ["MathMLMath", "MathMLFraction", "MathMLIdentifier", "MathMLOperator"]) {
-    expect(roles, role).toContain(role);
-  }
+  // What is read follows what is seen by a frame or so.
+  const wanted = ["MathMLMath", "MathMLFraction", "MathMLIdentifier", "MathMLOperator"];
+  await expect
+    .poll(async () => {
+      const roles = new Set((await shownNodes()).map((n) => n.role?.value));
+      return wanted.filter((role) => !roles.has(role));
+    })
+    .toEqual([]);
+  // Every formula of the card, built down to its tip, is read: none is left seen only.
+  await expect(body.locator(".tip-card")).toBeAttached();
+  await expect
+    .poll(() =>
+      body.evaluate((page) => {
+        const seen = page.querySelectorAll(".katex").length;
+        return { seen: seen > 0, unread: seen - page.querySelectorAll(".katex-mathml").length };
+      }),
+    )
+    .toEqual({ seen: true, unread: 0 });
+  const shown = await shownNodes();
   // The TeX source KaTeX keeps beside the MathML is not read out.
   const texts = shown.map((n) => n.name?.value ?? "");
   expect(texts.some((t) => t.includes("\\frac"))).toBe(false);

@@ -12,21 +12,22 @@ afterEach(() => {
 });
 
 describe("takeFrameTurn", () => {
-  it("runs one turn per frame: drawings, then pages growing, then pages shrinking", () => {
+  it("runs one turn per frame: drawings, pages growing, maths read out, pages shrinking", () => {
     const ran: string[] = [];
     takeFrameTurn("shrink", () => ran.push("shrink 1"));
+    takeFrameTurn("speak", () => ran.push("speak"));
     takeFrameTurn("grow", () => ran.push("grow 1"));
     takeFrameTurn("shrink", () => ran.push("shrink 2"));
     const cancel = takeFrameTurn("grow", () => ran.push("grow 2"));
     takeFrameTurn("paint", () => ran.push("paint"));
     cancel();
     const perFrame: string[][] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 6; i++) {
       const before = ran.length;
       vi.advanceTimersByTime(17);
       perFrame.push(ran.slice(before));
     }
-    expect(perFrame).toEqual([["paint"], ["grow 1"], ["shrink 1"], ["shrink 2"], []]);
+    expect(perFrame).toEqual([["paint"], ["grow 1"], ["speak"], ["shrink 1"], ["shrink 2"], []]);
   });
 
   it("gives a turn taken from within a turn a later frame", () => {

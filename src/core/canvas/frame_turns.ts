@@ -6,12 +6,13 @@
  * over a freshly painted drawing, and no two pages change in one frame.
  *
  * Turns go by kind, then in the order they were taken: a drawing already
- * in view first, then a page growing (what will be seen), then a page
+ * in view first, then a page growing (what will be seen), then what
+ * screen readers read of maths already shown (`speak`), then a page
  * shrinking (what is taken down can wait).
  */
-export type TurnKind = "paint" | "grow" | "shrink";
+export type TurnKind = "paint" | "grow" | "speak" | "shrink";
 
-const rank: Record<TurnKind, number> = { paint: 0, grow: 1, shrink: 2 };
+const rank: Record<TurnKind, number> = { paint: 0, grow: 1, speak: 2, shrink: 3 };
 
 interface Turn {
   readonly kind: TurnKind;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LatexDisplay, LatexText, preloadTypesetter } from "./latex_text";
 
 afterEach(cleanup);
@@ -61,6 +61,41 @@ describe("LatexDisplay", () => {
     const source = container.querySelector<HTMLElement>(".latex-display-source")!;
     expect(source.textContent).toBe("\\frac{1}{");
     expect(source.style.fontSize).toBe("14px");
+  });
+});
+
+describe("what screen readers read", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("adds each formula's MathML a frame after what is seen, and changes nothing seen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    const { container, rerender } = render(
+      <>
+        <LatexText text="Then $v = \frac{d}{t}$ and $a$." upTo={2} />
+        <LatexDisplay tex="F = ma" fontSize={22} />
+      </>,
+    );
+    const seen = () =>
+      [...container.querySelectorAll(".katex-html")].map((h) => h.getAttribute("aria-hidden"));
+    const spoken = () => [...container.querySelectorAll(".katex > .katex-mathml > math")];
+    expect(seen()).toEqual(["true", "true"]);
+    expect(spoken()).toHaveLength(0);
+    const first = container.querySelector(".katex-html")!;
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(spoken()).toHaveLength(2);
+    expect(container.querySelector(".katex-html")).toBe(first);
+    // The next step of the text: its formula is seen at once, read a turn later.
+    rerender(
+      <>
+        <LatexText text="Then $v = \frac{d}{t}$ and $a$." />
+        <LatexDisplay tex="F = ma" fontSize={22} />
+      </>,
+    );
+    expect(seen()).toHaveLength(3);
+    expect(spoken()).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(spoken()).toHaveLength(3);
+    expect(spoken()[0]!.textContent).toContain("v");
   });
 });
 

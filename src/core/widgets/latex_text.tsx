@@ -1,10 +1,12 @@
 import type { CSSProperties, ElementType } from "react";
-import { use, useLayoutEffect, useMemo, useRef } from "react";
+import { use, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { takeFrameTurn } from "../canvas/frame_turns";
 import "./latex_text.css";
 import type { LatexRun } from "./latex_runs";
 import { _parse, isPlainText } from "./latex_runs";
 
 type Typesetter = typeof import("./tex_typeset");
+type TypesetFormula = import("./tex_typeset").TypesetFormula;
 
 // KaTeX, its style sheet and its fonts come with the first screen that shows
 // maths, never before the first frame.
@@ -12,7 +14,7 @@ let typesetter: Typesetter | null = null;
 let loading: Promise<Typesetter | null> | null = null;
 
 /** What stands in while the typesetter cannot be loaded: every formula shows its source. */
-const noTypesetter: Pick<Typesetter, "typesetTex"> = { typesetTex: () => null };
+const noTypesetter: Pick<Typesetter, "typesetFormula"> = { typesetFormula: () => null };
 
 /**
  * Starts loading the typesetter (a screen that will show maths can call it
@@ -84,7 +86,7 @@ function warmFonts(fonts: readonly (readonly [font: string, text: string])[]): v
  * The typesetter, suspending the caller the first time until it has loaded;
  * one that shows every formula's source when it could not be loaded.
  */
-function useTypesetter(): Pick<Typesetter, "typesetTex"> {
+function useTypesetter(): Pick<Typesetter, "typesetFormula"> {
   return typesetter ?? use(preloadTypesetter()) ?? noTypesetter;
 }
 
@@ -110,7 +112,7 @@ export function warmLatex(texts: readonly string[]): () => void {
       formulas.unshift(next);
       return;
     }
-    typesetter.typesetTex(next);
+    typesetter.typesetFormula(next);
     handle = whenIdle(step);
   };
   if (formulas.length > 0) handle = whenIdle(step);
@@ -170,16 +172,25 @@ function MathParagraph({
   className: string;
   style?: CSSProperties;
 }) {
-  const { typesetTex } = useTypesetter();
+  const { typesetFormula } = useTypesetter();
   const ref = useRef<HTMLElement>(null);
   useFitFormulas(ref, runs);
+  const formulas = useMemo(
+    () =>
+      runs.flatMap((run) => {
+        const formula = run.kind === "plain" ? null : typesetFormula(run.text);
+        return formula === null ? [] : [formula];
+      }),
+    [runs, typesetFormula],
+  );
+  useSpokenMaths(ref, formulas);
   return (
     <Tag ref={ref} className={className} style={style}>
       {runs.map((run, i) => {
         const key = `${i}:${run.kind}`;
         if (run.kind === "plain") return <span key={key}>{run.text}</span>;
-        const html = typesetTex(run.text);
-        if (html === null) return <span key={key}>{run.text}</span>;
+        const formula = typesetFormula(run.text);
+        if (formula === null) return <span key={key}>{run.text}</span>;
         return (
           <span
             key={key}
@@ -187,12 +198,43 @@ function MathParagraph({
             // KaTeX builds this markup from the TeX with every command that
             // could reach out left untrusted, and escapes all text.
             // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX's escaped, untrusted-command output
-            dangerouslySetInnerHTML={{ __html: html }}
+            dangerouslySetInnerHTML={{ __html: formula.seen }}
           />
         );
       })}
     </Tag>
   );
+}
+
+/**
+ * Adds what screen readers read of each of `formulas` (the typeset ones of
+ * the box under `ref`, in order) a frame turn after they are first shown:
+ * the MathML is about a third of a formula's elements and changes nothing
+ * on screen, so the frame that shows the maths lays out only what is seen.
+ * It goes into KaTeX's own box, beside the HTML, as KaTeX places it; the
+ * box's markup is React's to set, and setting it anew (another formula)
+ * drops the MathML, which the turn after that render adds again.
+ */
+function useSpokenMaths(
+  ref: { readonly current: HTMLElement | null },
+  formulas: readonly TypesetFormula[],
+) {
+  useEffect(() => {
+    if (formulas.length === 0) return;
+    return takeFrameTurn("speak", () => {
+      const boxes = ref.current?.querySelectorAll(
+        ":scope > .latex-inline > .katex, :scope > .latex-display-formula > .katex",
+      );
+      boxes?.forEach((box, i) => {
+        const formula = formulas[i];
+        if (formula === undefined || box.firstElementChild?.classList.contains("katex-mathml")) {
+          return;
+        }
+        // Escaped, untrusted-command KaTeX output, as the seen part is.
+        box.insertAdjacentHTML("afterbegin", formula.spoken());
+      });
+    });
+  }, [ref, formulas]);
 }
 
 // One observer fits every paragraph that holds maths. The browser reports
@@ -267,11 +309,15 @@ export function LatexDisplay({ tex, fontSize }: { tex: string; fontSize: number 
 }
 
 function TypesetDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
-  const { typesetTex } = useTypesetter();
-  const html = typesetTex(tex);
+  const { typesetFormula } = useTypesetter();
+  const formula = typesetFormula(tex);
   const ref = useRef<HTMLDivElement>(null);
-  useFitted(ref, html);
-  if (html === null) return <DisplaySource tex={tex} fontSize={fontSize} />;
+  useFitted(ref, formula);
+  useSpokenMaths(
+    ref,
+    useMemo(() => (formula === null ? [] : [formula]), [formula]),
+  );
+  if (formula === null) return <DisplaySource tex={tex} fontSize={fontSize} />;
   return (
     <div
       ref={ref}
@@ -282,7 +328,7 @@ function TypesetDisplay({ tex, fontSize }: { tex: string; fontSize: number }) {
       <div
         className="latex-display-formula"
         // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX's escaped, untrusted-command output
-        dangerouslySetInnerHTML={{ __html: html }}
+        dangerouslySetInnerHTML={{ __html: formula.seen }}
       />
     </div>
   );

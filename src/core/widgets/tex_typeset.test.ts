@@ -1,16 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { texError, typesetTex } from "./tex_typeset";
+import { texError, typesetFormula } from "./tex_typeset";
 
-/** The drawn markup, without the annotation that keeps the source text (escaped) for copying. */
-const drawn = (tex: string) =>
-  (typesetTex(tex) ?? "").replace(/<annotation[^>]*>[\s\S]*?<\/annotation>/g, "");
+/** Both markups, the MathML without the annotation that keeps the source text (escaped) for copying. */
+const drawn = (tex: string) => {
+  const formula = typesetFormula(tex);
+  if (formula === null) return "";
+  return formula.seen + formula.spoken().replace(/<annotation[^>]*>[\s\S]*?<\/annotation>/g, "");
+};
 
-describe("typesetTex", () => {
-  it("typesets common maths in display style, inline", () => {
-    const html = typesetTex("\\frac{v^2}{r}")!;
-    expect(html).toContain('class="katex"');
-    expect(html).not.toContain("katex-display");
-    expect(html).toContain("mfrac");
+describe("typesetFormula", () => {
+  it("typesets common maths in display style, inline: what is seen, and what is read", () => {
+    const { seen, spoken } = typesetFormula("\\frac{v^2}{r}")!;
+    expect(seen).toMatch(/^<span class="katex"><span class="katex-html" aria-hidden="true">/);
+    expect(seen).not.toContain("katex-display");
+    expect(seen).not.toContain("<math");
+    expect(spoken()).toMatch(/^<span class="katex-mathml"><math[^>]*>[\s\S]*<\/math><\/span>$/);
+    expect(spoken()).toContain("mfrac");
   });
 
   it.each([
@@ -19,7 +24,7 @@ describe("typesetTex", () => {
     ["a macro loop", "\\def\\a{\\a}\\a"],
     ["a macro that doubles itself", "\\def\\x{\\x\\x}\\x"],
   ])("rejects %s", (_name, tex) => {
-    expect(typesetTex(tex)).toBeNull();
+    expect(typesetFormula(tex)).toBeNull();
     expect(texError(tex)).toMatch(/KaTeX parse error/);
   });
 
@@ -37,18 +42,19 @@ describe("typesetTex", () => {
   });
 
   it("escapes markup characters in the source", () => {
-    const html = typesetTex("\\text{<script>alert(1)</script>}") ?? "";
-    expect(html).not.toContain("<script>");
+    const markup = drawn("\\text{<script>alert(1)</script>}");
+    expect(markup).toContain("&lt;script&gt;");
+    expect(markup).not.toContain("<script>");
   });
 
   it("accepts Chinese text inside maths", () => {
-    expect(typesetTex("v = 3\\,\\text{米/秒}")).not.toBeNull();
-    expect(typesetTex("速度")).not.toBeNull();
+    expect(typesetFormula("v = 3\\,\\text{米/秒}")).not.toBeNull();
+    expect(typesetFormula("速度")).not.toBeNull();
   });
 
   it("starts every formula without the macros of another", () => {
-    expect(typesetTex("\\def\\foo{1}\\foo")).not.toBeNull();
-    expect(typesetTex("\\foo")).toBeNull();
+    expect(typesetFormula("\\def\\foo{1}\\foo")).not.toBeNull();
+    expect(typesetFormula("\\foo")).toBeNull();
   });
 
   it("stops a size that would make a huge element", () => {
@@ -58,6 +64,8 @@ describe("typesetTex", () => {
   });
 
   it("gives the same markup for the same source", () => {
-    expect(typesetTex("x_1 + x_2")).toBe(typesetTex("x_1 + x_2"));
+    const formula = typesetFormula("x_1 + x_2")!;
+    expect(typesetFormula("x_1 + x_2")).toBe(formula);
+    expect(formula.spoken()).toBe(formula.spoken());
   });
 });

@@ -4,28 +4,41 @@
 
 import katex from "katex";
 
-/** The markup of a typeset formula, or null when KaTeX rejects the TeX. */
-export type TypesetResult = string | null;
+/**
+ * A typeset formula: what is seen, and what screen readers read. The two
+ * are separate markups, so a screen can show the first in the frame that
+ * first needs the formula and add the second (about a third of the
+ * elements, and none of what is drawn) in a later one.
+ */
+export interface TypesetFormula {
+  /** KaTeX's HTML, which is hidden from assistive technology. */
+  readonly seen: string;
+  /**
+   * The formula's MathML, in the box KaTeX clips to a pixel beside its
+   * HTML; typeset when first asked for.
+   */
+  spoken(): string;
+}
 
 const memoLimit = 2000;
-const memo = new Map<string, TypesetResult>();
+const memo = new Map<string, TypesetFormula | null>();
 
 /**
  * Typesets TeX in display style as an inline element (KaTeX's display mode
- * would make a block and break the line). Content is outside input:
- * commands that reach out (links, images, classes, styles) stay untrusted
- * and are drawn inert; a macro loop or a huge size is cut off by limits and
- * counts as a rejection. Each call starts with no macros, so a `\def` on
- * one card never changes another. Text inside maths in any script (Chinese
- * units, say) is accepted.
+ * would make a block and break the line), or null when KaTeX rejects it.
+ * Content is outside input: commands that reach out (links, images,
+ * classes, styles) stay untrusted and are drawn inert; a macro loop or a
+ * huge size is cut off by limits and counts as a rejection. Each call
+ * starts with no macros, so a `\def` on one card never changes another.
+ * Text inside maths in any script (Chinese units, say) is accepted.
  *
  * The markup depends only on the TeX: the font size comes from the
  * surrounding style, so one memo entry serves every size.
  *
- * @example typesetTex("\\frac{1}{2}") // "<span class=\"katex\">…"
- * @example typesetTex("\\undefined") // null
+ * @example typesetFormula("\\frac{1}{2}")?.seen // "<span class=\"katex\">…"
+ * @example typesetFormula("\\undefined") // null
  */
-export function typesetTex(tex: string): TypesetResult {
+export function typesetFormula(tex: string): TypesetFormula | null {
   const cached = memo.get(tex);
   if (cached !== undefined) {
     // Refresh its place, so the memo drops the least recently used first.
@@ -33,7 +46,18 @@ export function typesetTex(tex: string): TypesetResult {
     memo.set(tex, cached);
     return cached;
   }
-  const result = render(tex);
+  const seen = render(tex, "html");
+  let spoken: string | undefined;
+  const result =
+    seen === null
+      ? null
+      : {
+          seen,
+          spoken: () => {
+            spoken ??= mathmlBox(render(tex, "mathml") ?? "");
+            return spoken;
+          },
+        };
   memo.set(tex, result);
   if (memo.size > memoLimit) memo.delete(memo.keys().next().value!);
   return result;
@@ -42,6 +66,14 @@ export function typesetTex(tex: string): TypesetResult {
 /** Forgets every typeset formula (benchmarks measure typesetting from cold). */
 export function clearTypesetMemo(): void {
   memo.clear();
+}
+
+// KaTeX gives MathML alone in its outer box; beside the HTML it sits in a
+// box of its own, which KaTeX's style sheet clips to a pixel.
+const mathmlOnly = /^<span class="katex">([\s\S]*)<\/span>$/;
+
+function mathmlBox(markup: string): string {
+  return `<span class="katex-mathml">${mathmlOnly.exec(markup)?.[1] ?? markup}</span>`;
 }
 
 /**
@@ -57,18 +89,18 @@ export function texError(tex: string): string | null {
   }
 }
 
-function render(tex: string): TypesetResult {
+function render(tex: string, output: katex.KatexOptions["output"]): string | null {
   try {
-    return katex.renderToString(`\\displaystyle ${tex}`, options());
+    return katex.renderToString(`\\displaystyle ${tex}`, options(output));
   } catch {
     return null;
   }
 }
 
-function options(): katex.KatexOptions {
+function options(output: katex.KatexOptions["output"] = "htmlAndMathml"): katex.KatexOptions {
   return {
     displayMode: false,
-    output: "htmlAndMathml",
+    output,
     throwOnError: true,
     trust: false,
     strict: "ignore",
