@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { devices } from "@playwright/test";
 import { ContentBundle } from "../src/data/models/content";
-import type { BenchText } from "./latex/main";
+import type { BenchText, Measured } from "./latex/main";
 import { launchChromium, median, report, serveDir, viteBuild } from "./lib";
 
 const reps = 61;
@@ -44,9 +44,10 @@ function texWeight(texts: readonly BenchText[]): number {
 /**
  * Typesetting the heaviest card of the sample course in Chromium (phone
  * profile): its texts through LatexText and its formulas through
- * LatexDisplay, from a cold memo, against katex.renderToString of the same
- * strings set into the page, a run of each in turn; unthrottled and at 4×
- * CPU throttling.
+ * LatexDisplay, from a cold memo, to the first frame's layout, against
+ * katex.renderToString of the same strings set into the page, whole and as
+ * KaTeX's HTML alone (what our first frame holds), a run of each in turn;
+ * unthrottled and at 4× CPU throttling.
  */
 export async function run(): Promise<void> {
   const bundle = ContentBundle.fromJson(
@@ -72,7 +73,7 @@ export async function run(): Promise<void> {
           (
             window as unknown as {
               __latexBench: {
-                inTurn: (t: unknown, n: number) => { ours: number[]; baseline: number[] };
+                inTurn: (t: unknown, n: number) => Measured;
               };
             }
           ).__latexBench.inTurn(texts, n),
@@ -81,11 +82,20 @@ export async function run(): Promise<void> {
     for (const throttle of [1, 4]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
       await inTurn(6);
-      const { ours, baseline } = await inTurn(reps);
+      const { ours, baseline, htmlOnly } = await inTurn(reps);
+      const card = `card "${cardId}" (${texts.length} texts, ${texWeight(texts)} TeX characters), ${throttle}× CPU throttling`;
       report(
-        `card "${cardId}" (${texts.length} texts, ${texWeight(texts)} TeX characters), ${throttle}× CPU throttling: LatexText/LatexDisplay vs katex.renderToString`,
+        `${card}: LatexText/LatexDisplay vs katex.renderToString`,
         median(ours),
         median(baseline),
+      );
+      report(
+        `${card}: LatexText/LatexDisplay vs katex.renderToString of KaTeX's HTML alone`,
+        median(ours),
+        median(htmlOnly),
+      );
+      console.log(
+        `  the MathML for screen readers, added in frame turns after the first frame (a text per turn): ${(median(baseline) - median(htmlOnly)).toFixed(1)} ms in all, as KaTeX's whole markup less its HTML`,
       );
     }
     await context.close();

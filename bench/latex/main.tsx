@@ -8,15 +8,24 @@ import { clearTypesetMemo } from "../../src/core/widgets/tex_typeset";
 
 // The page of the typesetting benchmark: lays out one card's texts and
 // formulas, from a cold memo each time, through our components, or as
-// KaTeX's own markup strings set into the page; each run ends with a layout
-// read so the time includes the browser laying the maths out.
+// KaTeX's own markup strings set into the page (whole, or its HTML alone);
+// each run ends with a layout read so the time includes the browser laying
+// the maths out. Our components' first frame holds what is seen; the
+// MathML for screen readers follows in frame turns of its own, which this
+// run does not reach.
 
 export interface BenchText {
   readonly kind: "text" | "display";
   readonly value: string;
 }
 
-const options = { throwOnError: false, trust: false, strict: "ignore" as const };
+type Output = "htmlAndMathml" | "html";
+const options = (output: Output) => ({
+  throwOnError: false,
+  trust: false,
+  strict: "ignore" as const,
+  output,
+});
 
 function host(): HTMLDivElement {
   const div = document.createElement("div");
@@ -55,14 +64,14 @@ function ours(texts: readonly BenchText[]): number {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]!);
 
-/** One run of KaTeX's markup strings set into the page, in ms. */
-function baseline(texts: readonly BenchText[]): number {
+/** One run of KaTeX's markup strings (of `output`) set into the page, in ms. */
+function baseline(texts: readonly BenchText[], output: Output): number {
   const div = host();
   const start = performance.now();
   let html = "";
   for (const t of texts) {
     if (t.kind === "display") {
-      html += `<div>${katex.renderToString(`\\displaystyle ${t.value}`, options)}</div>`;
+      html += `<div>${katex.renderToString(`\\displaystyle ${t.value}`, options(output))}</div>`;
       continue;
     }
     html += "<p>";
@@ -70,7 +79,7 @@ function baseline(texts: readonly BenchText[]): number {
       html +=
         run.kind === "plain"
           ? escapeHtml(run.text)
-          : katex.renderToString(`\\displaystyle ${run.text}`, options);
+          : katex.renderToString(`\\displaystyle ${run.text}`, options(output));
     }
     html += "</p>";
   }
@@ -81,16 +90,24 @@ function baseline(texts: readonly BenchText[]): number {
   return ms;
 }
 
+const runs = {
+  ours,
+  baseline: (texts: readonly BenchText[]) => baseline(texts, "htmlAndMathml"),
+  htmlOnly: (texts: readonly BenchText[]) => baseline(texts, "html"),
+};
+export type Measured = Record<keyof typeof runs, number[]>;
+
 /**
- * Both, a run of each in turn (which goes first alternates), so a machine
- * that slows down or speeds up in the middle weighs on both alike.
+ * Each, a run of each in turn (the order turns round each time), so a
+ * machine that slows down or speeds up in the middle weighs on all alike.
  */
-function inTurn(texts: readonly BenchText[], reps: number): { ours: number[]; baseline: number[] } {
-  const out = { ours: [] as number[], baseline: [] as number[] };
+function inTurn(texts: readonly BenchText[], reps: number): Measured {
+  const names = Object.keys(runs) as (keyof typeof runs)[];
+  const out: Measured = { ours: [], baseline: [], htmlOnly: [] };
   for (let i = 0; i < reps; i++) {
-    const order = i % 2 === 0 ? (["ours", "baseline"] as const) : (["baseline", "ours"] as const);
-    for (const which of order) {
-      out[which].push(which === "ours" ? ours(texts) : baseline(texts));
+    for (let j = 0; j < names.length; j++) {
+      const which = names[(i + j) % names.length]!;
+      out[which].push(runs[which](texts));
     }
   }
   return out;
