@@ -22,10 +22,12 @@ describe("LatexText", () => {
   it("typesets each formula inside the line, between its plain runs", () => {
     const { container } = render(<LatexText text="Then $v = \frac{d}{t}$ holds." />);
     const p = paragraph(container);
-    expect([...p.children].map((c) => c.className)).toEqual(["", "latex-inline", ""]);
-    expect(p.children[0]!.textContent).toBe("Then ");
+    const [before, formula, after] = [...p.childNodes];
+    expect(p.childNodes).toHaveLength(3);
+    expect(before).toMatchObject({ nodeType: Node.TEXT_NODE, textContent: "Then " });
+    expect((formula as Element).className).toBe("latex-inline");
     expect(p.querySelector(".latex-inline .katex")).not.toBeNull();
-    expect(p.children[2]!.textContent).toBe(" holds.");
+    expect(after).toMatchObject({ nodeType: Node.TEXT_NODE, textContent: " holds." });
   });
 
   it("shows the source of TeX that does not parse, and a lone dollar literally", () => {

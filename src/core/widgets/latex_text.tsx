@@ -188,9 +188,9 @@ function MathParagraph({
     <Tag ref={ref} className={className} style={style}>
       {runs.map((run, i) => {
         const key = `${i}:${run.kind}`;
-        if (run.kind === "plain") return <span key={key}>{run.text}</span>;
+        if (run.kind === "plain") return run.text;
         const formula = typesetFormula(run.text);
-        if (formula === null) return <span key={key}>{run.text}</span>;
+        if (formula === null) return run.text;
         return (
           <span
             key={key}
