@@ -254,9 +254,9 @@ test("a card's maths reaches the accessibility tree as MathML", async ({ page })
   await expect(body.locator(".tip-card")).toBeAttached();
   await expect
     .poll(() =>
-      body.evaluate((page) => {
-        const seen = page.querySelectorAll(".katex").length;
-        return { seen: seen > 0, unread: seen - page.querySelectorAll(".katex-mathml").length };
+      body.evaluate((card) => {
+        const seen = card.querySelectorAll(".katex").length;
+        return { seen: seen > 0, unread: seen - card.querySelectorAll(".katex-mathml").length };
       }),
     )
     .toEqual({ seen: true, unread: 0 });

@@ -1,9 +1,10 @@
 /**
  * Work put off to a frame of its own, shared by everything on the page that
  * builds in steps: drawings waiting to be painted, pages growing a block at
- * a time, pages taken down a block at a time. One turn runs in the task
- * after each frame, so no frame lays out a new block while it also hands
- * over a freshly painted drawing, and no two pages change in one frame.
+ * a time, the MathML of maths already shown a text at a time, pages taken
+ * down a block at a time. One turn runs in the task after each frame, so
+ * no frame lays out a new block while it also hands over a freshly painted
+ * drawing, and no two pages change in one frame.
  *
  * Turns go by kind, then in the order they were taken: a drawing already
  * in view first, then a page growing (what will be seen), then what
