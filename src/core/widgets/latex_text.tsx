@@ -175,22 +175,19 @@ function MathParagraph({
   const { typesetFormula } = useTypesetter();
   const ref = useRef<HTMLElement>(null);
   useFitFormulas(ref, runs);
-  const formulas = useMemo(
-    () =>
-      runs.flatMap((run) => {
-        const formula = run.kind === "plain" ? null : typesetFormula(run.text);
-        return formula === null ? [] : [formula];
-      }),
-    [runs, typesetFormula],
-  );
+  // Each run's formula (null for plain text and TeX KaTeX rejects), and
+  // the typeset ones in order, as the paragraph holds their boxes.
+  const { typeset, formulas } = useMemo(() => {
+    const typeset = runs.map((run) => (run.kind === "plain" ? null : typesetFormula(run.text)));
+    return { typeset, formulas: typeset.filter((f): f is TypesetFormula => f !== null) };
+  }, [runs, typesetFormula]);
   useSpokenMaths(ref, formulas);
   return (
     <Tag ref={ref} className={className} style={style}>
       {runs.map((run, i) => {
+        const formula = typeset[i];
+        if (formula == null) return run.text;
         const key = `${i}:${run.kind}`;
-        if (run.kind === "plain") return run.text;
-        const formula = typesetFormula(run.text);
-        if (formula === null) return run.text;
         return (
           <span
             key={key}
